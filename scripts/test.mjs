@@ -1,0 +1,19 @@
+// npm test: installs what is missing, then runs every check and test the project has.
+import { execSync } from 'node:child_process';
+import { ensureChromium, ensurePackages } from './ensure.mjs';
+
+function step(title, command) {
+  console.log(`\n=== ${title}`);
+  execSync(command, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+}
+
+ensurePackages();
+ensureChromium();
+step('lint', 'npx eslint . && npx prettier --check .');
+step(
+  'type check',
+  'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p tsconfig.node.json --noEmit',
+);
+step('unit tests', 'npx ng test --watch=false');
+step('production build', 'npx ng build');
+step('end-to-end tests', 'npx playwright test');
