@@ -4,7 +4,9 @@ import { App, AppInfo } from '@capacitor/app';
 import { Browser, OpenOptions } from '@capacitor/browser';
 import { ConnectionStatus, Network } from '@capacitor/network';
 
-// The native plug-ins this code uses, each reduced to the calls made, so that tests hand in fakes.
+// The native plug-ins this code uses, each reduced to the calls made, so that tests hand in fakes. The
+// plug-in objects answer any member name with a native call, so they are never handed out themselves: the
+// injector would take their made-up `ngOnDestroy` for a hook and call it.
 
 export interface AppInfoPlugin {
   getInfo(): Promise<Pick<AppInfo, 'version'>>;
@@ -32,17 +34,23 @@ export interface SecureStoragePlugin {
 
 export const APP_INFO_PLUGIN = new InjectionToken<AppInfoPlugin>('APP_INFO_PLUGIN', {
   providedIn: 'root',
-  factory: () => App,
+  factory: () => ({ getInfo: () => App.getInfo() }),
 });
 
 export const NETWORK_PLUGIN = new InjectionToken<NetworkStatusPlugin>('NETWORK_PLUGIN', {
   providedIn: 'root',
-  factory: () => Network,
+  factory: () => ({
+    getStatus: () => Network.getStatus(),
+    addListener: (eventName, listener) => Network.addListener(eventName, listener),
+  }),
 });
 
 export const BROWSER_PLUGIN = new InjectionToken<InAppBrowserPlugin>('BROWSER_PLUGIN', {
   providedIn: 'root',
-  factory: () => Browser,
+  factory: () => ({
+    open: (options) => Browser.open(options),
+    close: () => Browser.close(),
+  }),
 });
 
 export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePlugin>('SECURE_STORAGE_PLUGIN', {
