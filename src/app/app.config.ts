@@ -1,8 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { FeatureFlagsModule } from './core/services/feature-flag.service';
+import { provideTranslations } from './core/services/translation.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -10,5 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({}),
     provideRouter(routes, withComponentInputBinding()),
     FeatureFlagsModule(),
+    provideHttpClient(),
+    provideTranslations(),
   ],
 };

@@ -45,3 +45,12 @@ export interface DownloadBytesRequest {
   errorChannel: string;
   url: string;
 }
+
+/** Prefix of the error channel of one download: "error-" and a random unique identifier. */
+export const DOWNLOAD_ERROR_CHANNEL_PREFIX = 'error-';
+
+/** A device found by the host's Bluetooth scan. */
+export interface BleScanResult {
+  deviceName: string;
+  deviceId: string;
+}

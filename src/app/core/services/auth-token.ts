@@ -1,0 +1,26 @@
+/** The sign-in tokens as the identity client holds them. Never logged, never shown. */
+export interface AuthToken {
+  token?: string;
+  refreshToken?: string;
+  idToken?: string;
+}
+
+const TOKEN_FIELDS = ['token', 'refreshToken', 'idToken'] as const;
+
+/** The tokens in `value`, or undefined when it is not a token record. */
+export function readAuthToken(value: unknown): AuthToken | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return undefined;
+  }
+  const record = value as Record<string, unknown>;
+  const token: AuthToken = {};
+  for (const name of TOKEN_FIELDS) {
+    const text = record[name];
+    if (typeof text === 'string') {
+      token[name] = text;
+    } else if (text !== undefined && text !== null) {
+      return undefined;
+    }
+  }
+  return token;
+}

@@ -1,0 +1,125 @@
+import type { KeycloakInitOptions, KeycloakServerConfig } from 'keycloak-js';
+import type { BackendContext } from '../../../environments/environment-record';
+
+export type { BackendContext } from '../../../environments/environment-record';
+
+export interface FirmwareRelease {
+  version: string;
+  downloadUrl: string;
+}
+
+export interface FirmwareRange {
+  min: string;
+  /** Absent: no upper bound. */
+  maxExcluded?: string;
+}
+
+/** The compatibility document for one application version. */
+export interface FirmwareCompatibilityInfo {
+  contractVersion: string;
+  /** The newest firmware for the application version that was asked for. */
+  request: { firmware: FirmwareRelease; firmwareRange: FirmwareRange };
+  /** The newest firmware overall. */
+  latest: { firmware: FirmwareRelease; firmwareRange: FirmwareRange; minAppVersion: string };
+}
+
+/** A compatibility document as stored: one of another contract version keeps only what tells it apart. */
+export type CompatibilityDocument = FirmwareCompatibilityInfo | { contractVersion: string };
+
+export interface KeycloakClientConfig {
+  config: KeycloakServerConfig;
+  initOptions: KeycloakInitOptions;
+}
+
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function field(value: unknown, ...path: string[]): unknown {
+  let current = value;
+  for (const name of path) {
+    if (!isRecord(current)) {
+      return undefined;
+    }
+    current = current[name];
+  }
+  return current;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** `https:` only; loopback `http:` too where the build allows it (the stand-ins). */
+export function isAcceptedServiceUrl(text: string, allowLoopbackHttp: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') {
+    return true;
+  }
+  return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** A context body the application can use, or undefined: it must name the two services it points to by safe URLs. */
+export function readBackendContext(body: unknown, allowLoopbackHttp: boolean): BackendContext | undefined {
+  const keycloakUrl = field(body, 'keycloak', 'url');
+  const compatibilityUrl = field(body, 'compatibility', 'url');
+  const usable =
+    isText(field(body, 'name')) &&
+    isText(field(body, 'electron', 'gitHubReleasesTarget')) &&
+    isText(keycloakUrl) &&
+    isText(compatibilityUrl) &&
+    isAcceptedServiceUrl(keycloakUrl, allowLoopbackHttp) &&
+    isAcceptedServiceUrl(compatibilityUrl, allowLoopbackHttp);
+  return usable ? (body as BackendContext) : undefined;
+}
+
+function isRelease(value: unknown): boolean {
+  return isText(field(value, 'version')) && isText(field(value, 'downloadUrl'));
+}
+
+function isRange(value: unknown): boolean {
+  const maxExcluded = field(value, 'maxExcluded');
+  return isText(field(value, 'min')) && (maxExcluded === undefined || isText(maxExcluded));
+}
+
+/** The document when it is one of the accepted contract with every field the firmware check reads. */
+export function readFirmwareCompatibilityInfo(
+  body: unknown,
+  acceptedContractVersion: string,
+): FirmwareCompatibilityInfo | undefined {
+  const usable =
+    field(body, 'contractVersion') === acceptedContractVersion &&
+    isRelease(field(body, 'request', 'firmware')) &&
+    isRange(field(body, 'request', 'firmwareRange')) &&
+    isRelease(field(body, 'latest', 'firmware')) &&
+    isRange(field(body, 'latest', 'firmwareRange')) &&
+    isText(field(body, 'latest', 'minAppVersion'));
+  return usable ? (body as FirmwareCompatibilityInfo) : undefined;
+}
+
+/**
+ * A compatibility body worth keeping: one of the accepted contract must be complete; one of another
+ * contract only needs to say which, since the application will not read it.
+ */
+export function readCompatibilityDocument(
+  body: unknown,
+  acceptedContractVersion: string,
+): CompatibilityDocument | undefined {
+  const contractVersion = field(body, 'contractVersion');
+  if (!isText(contractVersion)) {
+    return undefined;
+  }
+  if (contractVersion === acceptedContractVersion) {
+    return readFirmwareCompatibilityInfo(body, acceptedContractVersion);
+  }
+  return body as CompatibilityDocument;
+}

@@ -1,0 +1,45 @@
+import { FormatWidth, getLocaleDateFormat } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { DateTime, Settings } from 'luxon';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RuntimeHelpersService } from './runtime-helpers.service';
+
+function serviceFor(languages: readonly string[], language: string): RuntimeHelpersService {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+  return TestBed.inject(RuntimeHelpersService);
+}
+
+describe('RuntimeHelpersService', () => {
+  const systemLuxonLocale = Settings.defaultLocale;
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+    Settings.defaultLocale = systemLuxonLocale;
+  });
+
+  it('chooses the language from the system preferences and makes its formats the defaults', () => {
+    const service = serviceFor(['de-CH', 'fr-CH'], 'de-CH');
+
+    expect(service.userLocaleId).toBe('de');
+    expect(getLocaleDateFormat('de', FormatWidth.Short)).toBe('dd.MM.yy');
+    expect(Settings.defaultLocale).toBe('de');
+    expect(DateTime.utc(2022, 12, 31).toLocaleString(DateTime.DATE_SHORT)).toBe('31.12.2022');
+  });
+
+  it('registers Chinese date formats under "zh"', () => {
+    const service = serviceFor(['zh_Hans_CN'], 'zh_Hans_CN');
+
+    expect(service.userLocaleId).toBe('zh');
+    expect(getLocaleDateFormat('zh', FormatWidth.Short)).toBe('y/M/d');
+  });
+
+  it('falls back to English formats when the system names no language of ours', () => {
+    const service = serviceFor([], '');
+
+    expect(service.userLocaleId).toBe('en');
+    expect(Settings.defaultLocale).toBe('en');
+    expect(DateTime.utc(2022, 12, 31).toLocaleString(DateTime.DATE_SHORT)).toBe('12/31/2022');
+  });
+});

@@ -1,0 +1,15 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { LocaleId, chooseLocaleId } from './locale-id';
+import { registerLocale } from './locale-registration';
+
+@Injectable({ providedIn: 'root' })
+export class RuntimeHelpersService {
+  /** Chosen once from the system's preferred languages; the language is not switched during a run. */
+  readonly userLocaleId: LocaleId;
+
+  constructor() {
+    this.userLocaleId = chooseLocaleId(inject(DOCUMENT).defaultView?.navigator);
+    registerLocale(this.userLocaleId);
+  }
+}
