@@ -2,7 +2,6 @@
 // transmitter's packets to the file's bytes, and prints time and peak memory for CSV and XLSX. Each run has a child
 // process of its own, so that each peak belongs to one run alone. It prints figures and checks nothing.
 import { spawnSync } from 'node:child_process';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { MeasureId } from '../src/app/model/measure-id';
 import { UnitId } from '../src/app/model/unit-id';
 import { DatalogRowFormatter } from '../src/app/shell/datalog/datalog-columns';
@@ -119,12 +118,18 @@ async function runOne(format: DatalogFormat, label: string): Promise<void> {
   }
   sampleHeap();
   // The screen cannot answer the user while the event loop is held; this is the longest such hold of the writing.
-  const stalls = monitorEventLoopDelay({ resolution: 10 });
-  stalls.enable();
+  let lastTurn = performance.now();
+  let longestStall = 0;
+  const turns = setInterval(() => {
+    const now = performance.now();
+    longestStall = Math.max(longestStall, now - lastTurn);
+    lastTurn = now;
+  }, 1);
   const writeStarted = performance.now();
   await builder.writeFileToFormat(format);
   const finished = performance.now();
-  stalls.disable();
+  clearInterval(turns);
+  longestStall = Math.max(longestStall, finished - lastTurn);
   sampleHeap();
   clearInterval(sampler);
 
@@ -133,7 +138,7 @@ async function runOne(format: DatalogFormat, label: string): Promise<void> {
   console.log(`  time: ${seconds(total)} in all (wall ${seconds(finished - started)}, making the packets left out)`);
   console.log(
     `    packets to records ${seconds(recordsMs)}, records to rows ${seconds(rowsMs)},` +
-      ` rows to bytes ${seconds(finished - writeStarted)} (longest event-loop stall ${seconds(stalls.max / 1e6)})`,
+      ` rows to bytes ${seconds(finished - writeStarted)} (longest event-loop stall ${seconds(longestStall)})`,
   );
   console.log(
     `  memory: peak RSS ${megabytes(process.resourceUsage().maxRSS * 1024)} (${megabytes(startRss)} before the export),` +
