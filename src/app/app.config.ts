@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { FeatureFlagsModule } from './core/services/feature-flag.service';
 import { provideTranslations } from './core/services/translation.providers';
+import { provideFileDownloader } from './shell/files/file-downloader.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     FeatureFlagsModule(),
     provideHttpClient(),
     provideTranslations(),
+    provideFileDownloader(),
   ],
 };
