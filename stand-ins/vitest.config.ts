@@ -7,6 +7,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     include: ['stand-ins/**/*.spec.ts'],
+    // The identity stand-in has its own run (stand-ins/identity/vitest.config.ts).
+    exclude: ['stand-ins/identity/**', 'node_modules/**'],
     environment: 'node',
     reporters: ['default', new SummaryReporter()],
     testTimeout: 20000,

@@ -73,8 +73,12 @@ export interface BackendStandIn {
   /** Every request received, in order (control routes left out). */
   readonly requests: readonly BackendRequestRecord[];
   clearRequests(): void;
+  /** Serves more paths on this port; a handler answers true for a request it took, false to pass it on. */
+  mount(handler: MountedHandler): void;
   close(): Promise<void>;
 }
+
+export type MountedHandler = (request: IncomingMessage, response: ServerResponse) => boolean;
 
 const CONTEXT_PREFIX = '/apps-context/api/context/';
 const COMPATIBILITY_PREFIX = '/apps-context/api/firmware-compatibility/transmitter/';
@@ -88,6 +92,7 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   const log = options.log ?? (() => undefined);
   let switches: BackendSwitches = mergeSwitches(defaultBackendSwitches(), options.switches ?? {});
   const requests: BackendRequestRecord[] = [];
+  const mounted: MountedHandler[] = [];
   const archives = new Map<string, Uint8Array>();
   let baseUrl = '';
 
@@ -180,9 +185,11 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   }
 
   const server: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
+    // Mounted servers (the identity server under "/auth/") answer their own preflights.
+    if (mounted.some((handler) => handler(request, response))) return;
     applyCors(request, response);
     if (answerPreflight(request, response)) return;
-    const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     const handle = async (): Promise<void> => {
       if (path.startsWith('/control/')) {
         await serveControl(request, path, response);
@@ -195,7 +202,6 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
         sendText(response, 200, await options.desktopHostScript(), 'text/javascript');
         return;
       }
-      // "/auth/" is kept free for the identity server.
       const status = await serveApi(path, response);
       requests.push({ method: request.method, path, status });
       log(`${request.method} ${path} -> ${status}`);
@@ -230,6 +236,9 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
     requests,
     clearRequests() {
       requests.length = 0;
+    },
+    mount(handler) {
+      mounted.push(handler);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -71,7 +71,7 @@ export class FakeCharacteristic extends EventTarget {
     super();
   }
 
-  async writeValueWithResponse(value: BufferSource): Promise<void> {
+  async writeValueWithResponse(value: ArrayBufferView | ArrayBuffer): Promise<void> {
     const server = this.service.device.gatt;
     if (this.uuid !== RX_CHARACTERISTIC_UUID) {
       throw bluetoothError('NotSupportedError', 'GATT operation not permitted.');
@@ -98,7 +98,7 @@ export class FakeCharacteristic extends EventTarget {
   }
 
   /** The older name of the same write. */
-  writeValue(value: BufferSource): Promise<void> {
+  writeValue(value: ArrayBufferView | ArrayBuffer): Promise<void> {
     return this.writeValueWithResponse(value);
   }
 

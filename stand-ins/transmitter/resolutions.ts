@@ -1,39 +1,41 @@
+import { UnitId } from './model';
+
 /**
  * The decimals the transmitter offers for a channel, by the unit it shows. They follow the unit's useful precision, so a
  * change of measure or unit changes the list.
  */
 const MAX_DECIMALS_BY_UNIT: Readonly<Record<number, number>> = {
-  0: 2, // °C
-  1: 2, // °F
-  2: 3, // mbar
-  3: 4, // inwg
-  4: 2, // mmH2O
-  5: 2, // mmHg
-  6: 1, // Pa
-  7: 2, // hPa
-  8: 3, // kPa
-  10: 0, // ppm
-  11: 0, // ppb
-  13: 1, // g/m³
-  19: 2, // m/s
-  24: 1, // m³/h
-  25: 1, // cfm
-  26: 0, // cfh
-  34: 1, // %RH
-  35: 1, // kJ/kg
-  42: 2, // °Ctw
-  43: 2, // °Ftw
-  44: 2, // °Ctd
-  45: 2, // °Ftd
-  46: 2, // °Ctd (frost)
-  47: 2, // °Ftd (frost)
-  48: 1, // g/kg
-  49: 0, // ACH
-  52: 2, // daPa
-  53: 3, // m³/s
-  54: 1, // dam³/h
-  55: 1, // l/s
-  56: 1, // fps
+  [UnitId.Celsius]: 2,
+  [UnitId.Fahrenheit]: 2,
+  [UnitId.Millibar]: 3,
+  [UnitId.InchH2o]: 4,
+  [UnitId.MillimetreH2o]: 2,
+  [UnitId.MillimetreHg]: 2,
+  [UnitId.Pascal]: 1,
+  [UnitId.Hectopascal]: 2,
+  [UnitId.Kilopascal]: 3,
+  [UnitId.Ppm]: 0,
+  [UnitId.Ppb]: 0,
+  [UnitId.GramPerCubicMetre]: 1,
+  [UnitId.MetrePerSecond]: 2,
+  [UnitId.CubicMetrePerHour]: 1,
+  [UnitId.CubicFeetPerMinute]: 1,
+  [UnitId.CubicFeetPerHour]: 0,
+  [UnitId.PercentRelativeHumidity]: 1,
+  [UnitId.KilojoulePerKilogram]: 1,
+  [UnitId.CelsiusWetBulb]: 2,
+  [UnitId.FahrenheitWetBulb]: 2,
+  [UnitId.CelsiusDewPoint]: 2,
+  [UnitId.FahrenheitDewPoint]: 2,
+  [UnitId.CelsiusFrostPoint]: 2,
+  [UnitId.FahrenheitFrostPoint]: 2,
+  [UnitId.GramPerKilogram]: 1,
+  [UnitId.AirChangesPerHour]: 0,
+  [UnitId.Decapascal]: 2,
+  [UnitId.CubicMetrePerSecond]: 3,
+  [UnitId.CubicDecametrePerHour]: 1,
+  [UnitId.LitrePerSecond]: 1,
+  [UnitId.FeetPerSecond]: 1,
 };
 
 export function resolutionsFor(_measureId: number, unitId: number): number[] {

@@ -1,3 +1,19 @@
+import {
+  AlarmMode,
+  AnalogOutputType,
+  Country,
+  DateFormat,
+  Language,
+  MeasureId,
+  NormativeValues,
+  PressureEquipmentType,
+  RelaySecurityMode,
+  SectionType,
+  TempCompSource,
+  TimeFormat,
+  UNITS,
+} from './model';
+
 // What a set request may write, section by section, and what each field must hold. The transmitter refuses a set with
 // any other field, or with a value of the wrong kind, as a whole: nothing of it is applied.
 
@@ -10,40 +26,16 @@ export interface FieldSpec {
   maxLength?: number;
 }
 
-const LANGUAGES = ['FR', 'EN', 'ES', 'IT', 'DE', 'PT', 'ZH'];
-const COUNTRIES = [
-  'SouthAfrica',
-  'RestOfAfrica',
-  'USA',
-  'Canada',
-  'Mexico',
-  'RestOfLatam',
-  'China',
-  'SouthKorea',
-  'Japan',
-  'India',
-  'Australia',
-  'NewZealand',
-  'RestOfApac',
-  'UK',
-  'Ireland',
-  'Italy',
-  'Spain',
-  'Portugal',
-  'France',
-  'Belgium',
-  'Netherlands',
-  'Germany',
-  'Austria',
-  'Switzerland',
-  'RestOfEurope',
-  'MiddleEast',
-];
-export const UNIT_IDS: readonly number[] = [
-  ...Array.from({ length: 50 }, (_, i) => i),
-  ...Array.from({ length: 5 }, (_, i) => 52 + i),
-];
-export const MEASURE_IDS: readonly number[] = [...Array.from({ length: 22 }, (_, i) => i), 25];
+/** The values of an enumeration; numeric enumerations also hold their member names, which are left out. */
+function valuesOf(enumeration: Record<string, string | number>): (string | number)[] {
+  const values = Object.values(enumeration);
+  return values.some((value) => typeof value === 'number')
+    ? values.filter((value) => typeof value === 'number')
+    : values;
+}
+
+export const UNIT_IDS: readonly number[] = Object.keys(UNITS).map(Number);
+export const MEASURE_IDS: readonly number[] = valuesOf(MeasureId) as number[];
 
 const integer = (min?: number, max?: number): FieldSpec => ({ kind: 'integer', min, max });
 const oneOf = (values: readonly (string | number)[]): FieldSpec => ({
@@ -56,20 +48,20 @@ const UNIT = oneOf(UNIT_IDS);
 
 export const SETTINGS_WRITABLE: Readonly<Record<string, Readonly<Record<string, FieldSpec>>>> = {
   device: {
-    language: oneOf(LANGUAGES),
-    country: oneOf(COUNTRIES),
+    language: oneOf(valuesOf(Language)),
+    country: oneOf(valuesOf(Country)),
     brightness: integer(0, 100),
     timestamp: integer(0),
     timeOffset: integer(-14 * 3600, 14 * 3600),
-    dateFormat: oneOf(['ddmmyyyy', 'mmddyyyy']),
-    timeFormat: oneOf(['12', '24']),
+    dateFormat: oneOf(valuesOf(DateFormat)),
+    timeFormat: oneOf(valuesOf(TimeFormat)),
     securityCode: integer(0, 9999),
     touchLockDelay: integer(0, 1440),
     touchLockEnabled: BOOLEAN,
     configurationRequired: BOOLEAN,
     automaticAutozero: BOOLEAN,
     autozeroInterval: integer(1, 10080),
-    normativeValues: oneOf([0, 1, 2]),
+    normativeValues: oneOf(valuesOf(NormativeValues)),
   },
   channels: {
     coeff: NUMBER,
@@ -84,7 +76,7 @@ export const SETTINGS_WRITABLE: Readonly<Record<string, Readonly<Record<string, 
   },
   alarms: {
     id: integer(0),
-    alarmMode: oneOf(['NONE', 'MIN', 'MAX', 'MIN_MAX']),
+    alarmMode: oneOf(valuesOf(AlarmMode)),
     thresholdUp: NUMBER,
     thresholdDown: NUMBER,
     enabled: BOOLEAN,
@@ -94,12 +86,12 @@ export const SETTINGS_WRITABLE: Readonly<Record<string, Readonly<Record<string, 
     delayEnd: { kind: 'number', min: 0 },
     useBuzzer: BOOLEAN,
     relayEnabled: BOOLEAN,
-    securityMode: oneOf([0, 1]),
+    securityMode: oneOf(valuesOf(RelaySecurityMode)),
   },
   analogOutput: {
     id: integer(0),
     outputEnabled: BOOLEAN,
-    outputType: oneOf([0, 1, 2, 3]),
+    outputType: oneOf(valuesOf(AnalogOutputType)),
     outputLowerRange: NUMBER,
     outputUpperRange: NUMBER,
   },
@@ -108,15 +100,15 @@ export const SETTINGS_WRITABLE: Readonly<Record<string, Readonly<Record<string, 
     correctionFactor: NUMBER,
     atmoPressCompUnit: UNIT,
     atmoPressCompValue: NUMBER,
-    pressureEquipmentType: oneOf([0, 1, 2, 3, 4]),
+    pressureEquipmentType: oneOf(valuesOf(PressureEquipmentType)),
     pressureEquipmentCoeff: NUMBER,
     roomVolumeUnit: UNIT,
     roomVolumeValue: { kind: 'number', min: 0 },
     integrationCoeff: NUMBER,
-    tempCompSource: oneOf([0, 1, 2, 3, 4]),
+    tempCompSource: oneOf(valuesOf(TempCompSource)),
     manualTempCompValue: NUMBER,
     manualTempCompUnit: UNIT,
-    sectionType: oneOf([0, 1, 2, 3]),
+    sectionType: oneOf(valuesOf(SectionType)),
     sectionUnit: UNIT,
     sectionDiameter: { kind: 'number', min: 0 },
     sectionLength: { kind: 'number', min: 0 },

@@ -1,4 +1,5 @@
 import { seedFromText } from '../shared/seeded-random';
+import { MeasureId } from './model';
 
 /** How one kind of measure moves, in its domain's default unit. */
 interface MeasureProfile {
@@ -12,29 +13,29 @@ const HOUR = 3600;
 
 // By measure id. Slow waves with some noise: enough to see values move, trends turn and thresholds cross.
 const PROFILES: Readonly<Record<number, MeasureProfile>> = {
-  0: { base: 21.5, amplitude: 1.5, periodSeconds: 6 * HOUR, noise: 0.05 },
-  1: { base: 21.5, amplitude: 1.5, periodSeconds: 6 * HOUR, noise: 0.05 },
-  2: { base: 48, amplitude: 9, periodSeconds: 4 * HOUR, noise: 0.3 },
-  3: { base: 6.5, amplitude: 1.2, periodSeconds: 20 * 60, noise: 0.08 },
-  4: { base: 22, amplitude: 6, periodSeconds: 15 * 60, noise: 0.4 },
-  5: { base: 120, amplitude: 35, periodSeconds: 25 * 60, noise: 1.5 },
-  6: { base: 180, amplitude: 60, periodSeconds: 30 * 60, noise: 2 },
-  7: { base: 1800, amplitude: 400, periodSeconds: 30 * 60, noise: 10 },
-  8: { base: 2, amplitude: 1.5, periodSeconds: 2 * HOUR, noise: 0.1 },
-  9: { base: 900, amplitude: 260, periodSeconds: 40 * 60, noise: 8 },
-  10: { base: 21.5, amplitude: 1.5, periodSeconds: 6 * HOUR, noise: 0.05 },
-  11: { base: 10, amplitude: 2, periodSeconds: 4 * HOUR, noise: 0.1 },
-  12: { base: 9, amplitude: 2, periodSeconds: 4 * HOUR, noise: 0.1 },
-  13: { base: 0.35, amplitude: 0.15, periodSeconds: 3 * HOUR, noise: 0.01 },
-  14: { base: 700, amplitude: 150, periodSeconds: 3 * HOUR, noise: 5 },
-  15: { base: 1800, amplitude: 250, periodSeconds: 20 * 60, noise: 12 },
-  16: { base: 4, amplitude: 1, periodSeconds: 2 * HOUR, noise: 0.05 },
-  17: { base: 7.6, amplitude: 1.4, periodSeconds: 4 * HOUR, noise: 0.05 },
-  18: { base: 9.2, amplitude: 1.6, periodSeconds: 4 * HOUR, noise: 0.05 },
-  19: { base: 41, amplitude: 4, periodSeconds: 4 * HOUR, noise: 0.2 },
-  20: { base: 14.5, amplitude: 1.5, periodSeconds: 6 * HOUR, noise: 0.05 },
-  21: { base: 1013.2, amplitude: 4, periodSeconds: 12 * HOUR, noise: 0.1 },
-  25: { base: 6.5, amplitude: 1.2, periodSeconds: 20 * 60, noise: 0.08 },
+  [MeasureId.NTC]: { base: 21.5, amplitude: 1.5, periodSeconds: 6 * HOUR, noise: 0.05 },
+  [MeasureId.PT_100]: { base: 21.5, amplitude: 1.5, periodSeconds: 6 * HOUR, noise: 0.05 },
+  [MeasureId.RELATIVE_HUMIDITY]: { base: 48, amplitude: 9, periodSeconds: 4 * HOUR, noise: 0.3 },
+  [MeasureId.AIR_VELOCITY]: { base: 6.5, amplitude: 1.2, periodSeconds: 20 * 60, noise: 0.08 },
+  [MeasureId.PRESSURE_50]: { base: 22, amplitude: 6, periodSeconds: 15 * 60, noise: 0.4 },
+  [MeasureId.PRESSURE_250]: { base: 120, amplitude: 35, periodSeconds: 25 * 60, noise: 1.5 },
+  [MeasureId.PRESSURE_1000]: { base: 180, amplitude: 60, periodSeconds: 30 * 60, noise: 2 },
+  [MeasureId.PRESSURE_10000]: { base: 1800, amplitude: 400, periodSeconds: 30 * 60, noise: 10 },
+  [MeasureId.CO]: { base: 2, amplitude: 1.5, periodSeconds: 2 * HOUR, noise: 0.1 },
+  [MeasureId.CO2]: { base: 900, amplitude: 260, periodSeconds: 40 * 60, noise: 8 },
+  [MeasureId.TK]: { base: 21.5, amplitude: 1.5, periodSeconds: 6 * HOUR, noise: 0.05 },
+  [MeasureId.DEW_POINT]: { base: 10, amplitude: 2, periodSeconds: 4 * HOUR, noise: 0.1 },
+  [MeasureId.FROST_POINT]: { base: 9, amplitude: 2, periodSeconds: 4 * HOUR, noise: 0.1 },
+  [MeasureId.VOC]: { base: 0.35, amplitude: 0.15, periodSeconds: 3 * HOUR, noise: 0.01 },
+  [MeasureId.CO2_EQ]: { base: 700, amplitude: 150, periodSeconds: 3 * HOUR, noise: 5 },
+  [MeasureId.AIR_FLOW]: { base: 1800, amplitude: 250, periodSeconds: 20 * 60, noise: 12 },
+  [MeasureId.AIR_CHANGE_RATE]: { base: 4, amplitude: 1, periodSeconds: 2 * HOUR, noise: 0.05 },
+  [MeasureId.MIXING_RATIO]: { base: 7.6, amplitude: 1.4, periodSeconds: 4 * HOUR, noise: 0.05 },
+  [MeasureId.ABSOLUTE_HUMIDITY]: { base: 9.2, amplitude: 1.6, periodSeconds: 4 * HOUR, noise: 0.05 },
+  [MeasureId.ENTHALPY]: { base: 41, amplitude: 4, periodSeconds: 4 * HOUR, noise: 0.2 },
+  [MeasureId.WET_BULB_TEMPERATURE]: { base: 14.5, amplitude: 1.5, periodSeconds: 6 * HOUR, noise: 0.05 },
+  [MeasureId.ATMO_PRESSURE]: { base: 1013.2, amplitude: 4, periodSeconds: 12 * HOUR, noise: 0.1 },
+  [MeasureId.CALCULATED_AIR_VELOCITY]: { base: 6.5, amplitude: 1.2, periodSeconds: 20 * 60, noise: 0.08 },
 };
 
 const FALLBACK_PROFILE: MeasureProfile = { base: 50, amplitude: 10, periodSeconds: HOUR, noise: 0.5 };

@@ -1,6 +1,7 @@
 import { isPlainObject } from '../shared/json';
 import { StandInModel } from '../shared/transmitter-models';
 import { AlarmEvaluator } from './alarm-evaluator';
+import { ChannelErrorReason, MeasureStatus, measureReferential, MeasureId, ProbeStatus, UnitId } from './model';
 import { factorySettings, factoryState, FactoryOptions, preheatSecondsOf } from './factory-data';
 import { resolutionsFor } from './resolutions';
 import { checkField, FieldSpec, SETTINGS_WRITABLE, STATE_WRITABLE } from './section-fields';
@@ -19,6 +20,21 @@ import {
 /** Turns a value in its domain's default unit into a display unit; nothing when the unit does not fit the measure. */
 export type DisplayConverter = (measureId: number, unitId: number, value: number) => number | undefined;
 
+/**
+ * The application's own converters. The transmitter measures absolute humidity in g/m³ itself, so that unit passes
+ * through unchanged.
+ */
+export const referentialConverter: DisplayConverter = (measureId, unitId, value) => {
+  if (measureId === MeasureId.ABSOLUTE_HUMIDITY && unitId === UnitId.GramPerCubicMetre) {
+    return value;
+  }
+  try {
+    return measureReferential.getConverterFrom(measureId, unitId).convert(value);
+  } catch {
+    return undefined;
+  }
+};
+
 /** What a set asks the transmitter to do once its answer has gone out. */
 export type DeviceEffect =
   | { kind: 'restart' }
@@ -36,8 +52,6 @@ export interface DatalogEntry {
   channels: { id: number; measureId: number; unit: number; status: number; measure: number }[];
 }
 
-const MEASURE_STATUS = { OK: 0, OUT_OF_RANGE: 1, ERROR: 2, HEATING: 3 } as const;
-const ERROR_REASON = { NONE: 0, PROBE_DISCONNECTED: 4, PROBE_UPDATE_WAITING: 6 } as const;
 const AUTO_ZERO_SECONDS = 10;
 
 type JsonRecord = Record<string, unknown>;
@@ -125,9 +139,13 @@ export class TransmitterDevice {
     return this.state.probes.map((probe) => ({
       ...probe,
       measuredID: [...probe.measuredID],
-      measureStatus: probe.measuredID.map(() => (probe.status === 0 ? 0 : 2)),
+      measureStatus: probe.measuredID.map(() =>
+        probe.status === ProbeStatus.CONNECTED ? MeasureStatus.OK : MeasureStatus.ERROR,
+      ),
       measured: probe.measuredID.map((measureId) =>
-        probe.status === 0 ? round(this.probeSignals[probe.id]?.valueAt(measureId, nowSeconds) ?? 0) : 0,
+        probe.status === ProbeStatus.CONNECTED
+          ? round(this.probeSignals[probe.id]?.valueAt(measureId, nowSeconds) ?? 0)
+          : 0,
       ),
       autoZeroRequired: (this.autoZeroUntil.get(`probe/${probe.id}`) ?? 0) > nowSeconds,
     }));
@@ -139,16 +157,16 @@ export class TransmitterDevice {
         id: channel.id,
         trend: 0,
         measure: 0,
-        status: MEASURE_STATUS.OK,
-        errorReason: ERROR_REASON.NONE,
+        status: MeasureStatus.OK,
+        errorReason: ChannelErrorReason.PROBE_OK,
         remainingHeatingTime: 0,
       };
       const probe = this.probeOf(channel.probeId);
       if (probe === null) {
-        return { ...base, status: MEASURE_STATUS.ERROR, errorReason: ERROR_REASON.PROBE_DISCONNECTED };
+        return { ...base, status: MeasureStatus.ERROR, errorReason: ChannelErrorReason.PROBE_DISCONNECTED };
       }
       if (probe?.updateRequired) {
-        return { ...base, status: MEASURE_STATUS.ERROR, errorReason: ERROR_REASON.PROBE_UPDATE_WAITING };
+        return { ...base, status: MeasureStatus.ERROR, errorReason: ChannelErrorReason.PROBE_UPDATE_WAITING };
       }
       const signal = this.signals[channel.id];
       const value = signal.valueAt(channel.measureId, nowSeconds) * channel.coeff;
@@ -157,14 +175,14 @@ export class TransmitterDevice {
       const trend = signal.trendAt(channel.measureId, nowSeconds);
       const heating = this.remainingHeating(channel.probeId, nowSeconds);
       if (heating > 0) {
-        return { ...base, trend, measure, status: MEASURE_STATUS.HEATING, remainingHeatingTime: heating };
+        return { ...base, trend, measure, status: MeasureStatus.HEATING, remainingHeatingTime: heating };
       }
       if (shown === undefined) {
-        return { ...base, status: MEASURE_STATUS.ERROR };
+        return { ...base, status: MeasureStatus.ERROR };
       }
       const status = this.inRange(channel.probeId, channel.measureId, value)
-        ? MEASURE_STATUS.OK
-        : MEASURE_STATUS.OUT_OF_RANGE;
+        ? MeasureStatus.OK
+        : MeasureStatus.OUT_OF_RANGE;
       return { ...base, trend, measure, status };
     });
   }
@@ -184,8 +202,8 @@ export class TransmitterDevice {
             measureId: channel.measureId,
             unit: channel.displayUnit,
             status: this.inRange(channel.probeId, channel.measureId, value)
-              ? MEASURE_STATUS.OK
-              : MEASURE_STATUS.OUT_OF_RANGE,
+              ? MeasureStatus.OK
+              : MeasureStatus.OUT_OF_RANGE,
             measure: round(value),
           };
         }),
@@ -329,10 +347,10 @@ export class TransmitterDevice {
 
   setProbeConnected(probeId: number, connected: boolean): boolean {
     const probe = this.state.probes.find((entry) => entry.id === probeId);
-    if (!probe || (probe.status === 0) === connected) {
+    if (!probe || (probe.status === ProbeStatus.CONNECTED) === connected) {
       return false;
     }
-    probe.status = connected ? 0 : 1;
+    probe.status = connected ? ProbeStatus.CONNECTED : ProbeStatus.DISCONNECTED;
     return true;
   }
 
@@ -511,7 +529,7 @@ export class TransmitterDevice {
       return undefined;
     }
     const probe = this.state.probes.find((entry) => entry.id === probeId);
-    return probe && probe.status === 0 ? probe : null;
+    return probe && probe.status === ProbeStatus.CONNECTED ? probe : null;
   }
 
   private remainingHeating(probeId: number, nowSeconds: number): number {

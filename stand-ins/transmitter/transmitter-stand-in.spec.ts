@@ -317,11 +317,11 @@ describe('firmware and restart', () => {
       version: '1.5.3',
     });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(lifecycle).toEqual(['going-down']);
+    expect(lifecycle).toEqual(['going-down', 'down']);
     expect(transmitter.isAvailable).toBe(false);
     expect((await ask(transmitter, { scope: 'state', cmdType: 'get', requestId: 1 })).kind).toBe('no-answer');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(lifecycle).toEqual(['going-down', 'up']);
+    expect(lifecycle).toEqual(['going-down', 'down', 'up']);
     expect(transmitter.device.firmwareVersion).toBe('1.5.3');
     expect(transmitter.firmwareLog).toEqual([{ at: START, size: expect.any(Number), accepted: true, detail: '1.5.3' }]);
   });

@@ -1,10 +1,12 @@
 import { checkFirmwareImage, FirmwareImageCheck, splitFirmwareVersion } from '../shared/firmware-image';
 import { StandInModel } from '../shared/transmitter-models';
+import { ByteTransport } from './byte-transport';
 import { FACTORY_FIRMWARE_VERSION } from './factory-data';
 import { DEFAULT_KNOBS, FaultRules, RequestFault, TransmitterKnobs } from './fault-knobs';
 import { ParsedRequest, parseRequest } from './request-envelope';
+import { LinkEndOptions, TransmitterLinkEnd } from './link-end';
 import { FirmwareLogEntry, RequestLog, RequestVia } from './request-log';
-import { DeviceEffect, DisplayConverter, TransmitterDevice } from './transmitter-device';
+import { DeviceEffect, DisplayConverter, referentialConverter, TransmitterDevice } from './transmitter-device';
 
 export type TransmitterMessage = Record<string, unknown>;
 
@@ -21,8 +23,11 @@ export type RequestOutcome =
   | { kind: 'drop-link' }
   | { kind: 'terminate' };
 
-/** The transmitter going away for a restart, and coming back. */
-export type LifecycleEvent = 'going-down' | 'up';
+/**
+ * A restart: 'going-down' asks the open link to end, 'down' follows once it has ended (the transmitter has left the
+ * bus or stopped advertising), 'up' when it is back.
+ */
+export type LifecycleEvent = 'going-down' | 'down' | 'up';
 
 /** What the open link session lets the transmitter do to it. */
 export interface SessionControl {
@@ -43,7 +48,7 @@ export interface TransmitterStandInOptions {
   knobs?: Partial<TransmitterKnobs>;
   /** Milliseconds since the epoch; Date.now by default, so fake timers move it. */
   now?: () => number;
-  /** Turns default-unit values into display units for the live values. */
+  /** Turns default-unit values into display units for the live values; the application's converters by default. */
   convert?: DisplayConverter;
   log?: (line: string) => void;
 }
@@ -104,7 +109,7 @@ export class TransmitterStandIn {
         nowSeconds: this.nowSeconds(),
         probeUpdatesPending: options.probeUpdatesPending ?? [],
       },
-      options.convert ?? ((_measureId, _unitId, value) => value),
+      options.convert ?? referentialConverter,
       `${options.model}/${this.serialNumber}`,
     );
     this.lastProbeStatuses = this.probeStatusKey();
@@ -140,6 +145,17 @@ export class TransmitterStandIn {
     return () => this.lifecycleListeners.delete(listener);
   }
 
+  /**
+   * Opens a link to the transmitter, as plugging in its USB cable or connecting to it over Bluetooth does: the
+   * application's side of the byte transport, on which the link starts with the greeting. One link at a time.
+   */
+  connect(options: Omit<LinkEndOptions, 'log'> = {}): ByteTransport {
+    if (!this.available) {
+      throw new Error(`${this.advertisedName} is restarting`);
+    }
+    return new TransmitterLinkEnd(this, { ...options, log: (line) => this.log(line) }).transport;
+  }
+
   /** The link session now open; one at a time, as a transmitter serves one central or one serial host. */
   attachSession(session: SessionControl): void {
     if (this.session) {
@@ -152,6 +168,7 @@ export class TransmitterStandIn {
     if (this.session === session) {
       this.session = undefined;
       this.stopDatalog();
+      if (!this.available) this.emitLifecycle('down');
     }
   }
 
@@ -234,7 +251,10 @@ export class TransmitterStandIn {
     this.available = false;
     this.stopDatalog();
     this.emitLifecycle('going-down');
+    if (!this.session) this.emitLifecycle('down');
     this.later(this.knobs.restartDurationMs, () => {
+      // A link still ending now ends for good: the transmitter that comes back knows nothing of it.
+      this.session?.dropLink();
       this.device.start(this.nowSeconds());
       this.lastProbeStatuses = this.probeStatusKey();
       this.available = true;
