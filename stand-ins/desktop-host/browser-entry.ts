@@ -10,9 +10,6 @@ const host = createDesktopHost({ directory: new BridgeDirectory(config.bridgeUrl
 
 Object.defineProperty(window, 'ipc', { value: host.ipc, configurable: true });
 Object.defineProperty(navigator, 'bluetooth', { value: host.bluetooth, configurable: true });
-// The host's window reports itself in its user agent, which is how the screen toolkit tells the desktop platform.
-const userAgent = navigator.userAgent;
-Object.defineProperty(navigator, 'userAgent', { get: () => `${userAgent} Electron/stand-in`, configurable: true });
 // For end-to-end tests: what the application sent to the host ("authorize-url", the auto-update target, ...).
 Object.defineProperty(window, 'desktopHostStandIn', {
   value: { sent: host.sent, received: host.received },
