@@ -82,10 +82,13 @@ export class FragmentationHelper {
     }
     const count = Math.ceil(bytes.length / payloadSize);
     const fragments = new Array<Uint8Array>(count);
-    for (let i = 0; i < count; i++) {
+    // One block for all fragments: an array of its own per fragment costs more than filling it.
+    const block = new Uint8Array(bytes.length + count * FragmentationHelper.headerSize);
+    for (let i = 0, at = 0; i < count; i++) {
       const offset = i * payloadSize;
       const end = Math.min(bytes.length, offset + payloadSize);
-      const fragment = new Uint8Array(FragmentationHelper.headerSize + end - offset);
+      const fragment = block.subarray(at, at + FragmentationHelper.headerSize + end - offset);
+      at += fragment.length;
       FragmentHeader.write(fragment, type, end - offset, bytes.length, offset);
       fragment.set(bytes.subarray(offset, end), FragmentationHelper.headerSize);
       fragments[i] = fragment;

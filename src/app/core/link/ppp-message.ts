@@ -49,19 +49,24 @@ export class PppMessage {
     fcs = this.fcsService.updateFcs(fcs, data, 0, data.length);
     const fcsBytes = FcsService.complementBytes(fcs);
 
-    const length =
-      2 +
-      PppEscapingHelper.escapedLength(header, 0, header.length, escapeControlBytes) +
-      PppEscapingHelper.escapedLength(data, 0, data.length, escapeControlBytes) +
-      PppEscapingHelper.escapedLength(fcsBytes, 0, fcsBytes.length, escapeControlBytes);
-    const frame = new Uint8Array(length);
+    // Stuffed in one pass into a buffer that fits the worst case, then copied out at its exact size.
+    const frame = scratchFor(2 * (header.length + data.length + fcsBytes.length) + 2);
     frame[0] = BOUNDARY;
     let at = PppEscapingHelper.escapeInto(header, 0, header.length, escapeControlBytes, frame, 1);
     at = PppEscapingHelper.escapeInto(data, 0, data.length, escapeControlBytes, frame, at);
     at = PppEscapingHelper.escapeInto(fcsBytes, 0, fcsBytes.length, escapeControlBytes, frame, at);
-    frame[at] = BOUNDARY;
-    return frame;
+    frame[at++] = BOUNDARY;
+    return frame.slice(0, at);
   }
+}
+
+let scratch = new Uint8Array(4096);
+
+function scratchFor(length: number): Uint8Array {
+  if (scratch.length < length) {
+    scratch = new Uint8Array(length);
+  }
+  return scratch;
 }
 
 /** An LCP packet: code, identifier, two-byte length (most significant first) and options. */

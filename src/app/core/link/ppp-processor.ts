@@ -177,21 +177,23 @@ export class PppProcessor {
     }
     const boundary = PppProcessor.BOUNDARY_BYTE;
     const escape = PppProcessor.ESCAPE_BYTE;
-    let escaping = this.escaping;
     let start = 0;
-    for (let i = 0; i < chunk.length; i++) {
-      const byte = chunk[i];
-      if (!escaping && byte === boundary && this.pendingLength + (i + 1 - start) > 1) {
-        // Taken off the pending buffer before handling, so bytes fed back meanwhile start a frame of their own.
-        const frame =
-          this.pendingLength === 0 ? chunk.subarray(start, i + 1) : this.takePending(chunk.subarray(start, i + 1));
-        start = i + 1;
-        this.handleFrame(frame);
-      }
+    // A flag ends a frame unless the byte before it, possibly the last of the previous chunk, is an escape byte.
+    for (let flag = chunk.indexOf(boundary); flag >= 0; flag = chunk.indexOf(boundary, flag + 1)) {
+      const escaped = flag > 0 ? chunk[flag - 1] === escape : this.escaping;
       // A lone opening flag stays at the head of the gathered bytes.
-      escaping = byte === escape;
+      if (escaped || this.pendingLength + (flag + 1 - start) <= 1) {
+        continue;
+      }
+      // Taken off the pending buffer before handling, so bytes fed back meanwhile start a frame of their own.
+      const frame =
+        this.pendingLength === 0 ? chunk.subarray(start, flag + 1) : this.takePending(chunk.subarray(start, flag + 1));
+      start = flag + 1;
+      this.handleFrame(frame);
     }
-    this.escaping = escaping;
+    if (chunk.length > 0) {
+      this.escaping = chunk[chunk.length - 1] === escape;
+    }
     this.appendPending(chunk.subarray(start));
   }
 
