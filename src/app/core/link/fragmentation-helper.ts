@@ -1,5 +1,3 @@
-import { BytesConverter } from './bytes-converter';
-
 /** What a whole message carries; the first byte of every fragment header. */
 export enum MessageDataType {
   json = 0,
@@ -36,9 +34,9 @@ export class FragmentHeader {
     }
     return new FragmentHeader(
       fragment[0],
-      BytesConverter.convertBytesToUnsignedNumberLsbFirst(fragment.subarray(1, 3)),
-      BytesConverter.convertBytesToUnsignedNumberLsbFirst(fragment.subarray(3, 6)),
-      BytesConverter.convertBytesToUnsignedNumberLsbFirst(fragment.subarray(6, 9)),
+      fragment[1] | (fragment[2] << 8),
+      fragment[3] | (fragment[4] << 8) | (fragment[5] << 16),
+      fragment[6] | (fragment[7] << 8) | (fragment[8] << 16),
     );
   }
 

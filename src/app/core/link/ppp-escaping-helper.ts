@@ -121,34 +121,48 @@ const DENSE_STRETCH = 32;
 
 /** Stuffing of flag and escape bytes only, the stuffing of DATA and Terminate frames. */
 function escapeFlagsInto(bytes: Uint8Array, start: number, end: number, output: Uint8Array, at: number): number {
-  const find = (value: number, from: number): number => {
-    const found = bytes.indexOf(value, from);
-    return found < 0 || found > end ? end : found;
-  };
   let position = at;
   let i = start;
-  let nextBoundary = find(BOUNDARY, i);
-  let nextEscape = find(ESCAPE, i);
-  for (;;) {
-    const special = nextBoundary < nextEscape ? nextBoundary : nextEscape;
-    if (special > i) {
-      output.set(bytes.subarray(i, special), position);
-      position += special - i;
-      i = special;
-    }
-    if (i >= end) {
-      return position;
-    }
-    for (const stop = Math.min(end, i + DENSE_STRETCH); i < stop; i++) {
-      const byte = bytes[i];
-      if (byte === BOUNDARY || byte === ESCAPE) {
-        output[position++] = ESCAPE;
-        output[position++] = byte ^ 0x20;
-      } else {
-        output[position++] = byte;
+  if (end - start >= SHORT_RUN) {
+    let nextBoundary = nextIndexOf(bytes, BOUNDARY, i, end);
+    let nextEscape = nextIndexOf(bytes, ESCAPE, i, end);
+    for (;;) {
+      const special = nextBoundary < nextEscape ? nextBoundary : nextEscape;
+      if (special > i) {
+        output.set(bytes.subarray(i, special), position);
+        position += special - i;
+        i = special;
       }
+      if (i >= end || end - i < SHORT_RUN) {
+        break;
+      }
+      position = escapeFlagsByByte(bytes, i, i + DENSE_STRETCH, output, position);
+      i += DENSE_STRETCH;
+      if (nextBoundary < i) nextBoundary = nextIndexOf(bytes, BOUNDARY, i, end);
+      if (nextEscape < i) nextEscape = nextIndexOf(bytes, ESCAPE, i, end);
     }
-    if (nextBoundary < i) nextBoundary = find(BOUNDARY, i);
-    if (nextEscape < i) nextEscape = find(ESCAPE, i);
   }
+  return escapeFlagsByByte(bytes, i, end, output, position);
+}
+
+/** Below this length a plain loop beats the native search and copy. */
+const SHORT_RUN = 128;
+
+function nextIndexOf(bytes: Uint8Array, value: number, from: number, end: number): number {
+  const found = bytes.indexOf(value, from);
+  return found < 0 || found > end ? end : found;
+}
+
+function escapeFlagsByByte(bytes: Uint8Array, start: number, end: number, output: Uint8Array, at: number): number {
+  let position = at;
+  for (let i = start; i < end; i++) {
+    const byte = bytes[i];
+    if (byte === BOUNDARY || byte === ESCAPE) {
+      output[position++] = ESCAPE;
+      output[position++] = byte ^ 0x20;
+    } else {
+      output[position++] = byte;
+    }
+  }
+  return position;
 }

@@ -37,13 +37,7 @@ export class PppMessage {
    * its Configure frames alone.
    */
   build(escapeControlBytes = false): Uint8Array {
-    const [protocolHigh, protocolLow] = knownProtocol[this.protocol];
-    const header = Uint8Array.of(
-      PppEscapingHelper.DEFAULT_ADDRESS_BYTE,
-      PppEscapingHelper.DEFAULT_CONTROL_BYTE,
-      protocolHigh,
-      protocolLow,
-    );
+    const header = FRAME_HEADERS[this.protocol];
     const data = this.data;
     let fcs = this.fcsService.updateFcs(FcsService.INITIAL_FCS, header, 0, header.length);
     fcs = this.fcsService.updateFcs(fcs, data, 0, data.length);
@@ -59,6 +53,20 @@ export class PppMessage {
     return frame.slice(0, at);
   }
 }
+
+/** Address, control and protocol bytes of each protocol's frames, before stuffing. */
+const FRAME_HEADERS: Readonly<Record<ProtocolName, Uint8Array>> = {
+  LCP: Uint8Array.of(
+    PppEscapingHelper.DEFAULT_ADDRESS_BYTE,
+    PppEscapingHelper.DEFAULT_CONTROL_BYTE,
+    ...knownProtocol.LCP,
+  ),
+  DATA: Uint8Array.of(
+    PppEscapingHelper.DEFAULT_ADDRESS_BYTE,
+    PppEscapingHelper.DEFAULT_CONTROL_BYTE,
+    ...knownProtocol.DATA,
+  ),
+};
 
 let scratch = new Uint8Array(4096);
 
