@@ -1,7 +1,9 @@
 // Fuzz run of the transmitter link's receive side: random and mutated byte streams into PppProcessor, random fragments
 // into FragmentationParser. Fails (exit code 1) when an exception escapes, when something is published that was not
 // sent, or when memory grows past its bound. Bounded: FUZZ_ITERATIONS runs per target (default 2000); FUZZ_SEED
-// repeats a run.
+// repeats a run (default: a new seed each run). CI runs a short, fixed-seed run: FUZZ_SEED=1 FUZZ_ITERATIONS=200.
+// A 16-bit checksum lets about one damaged frame in 65,536 through; a failure on bytes inserted inside a frame may be
+// such a collision rather than a fault, which its counterexample shows.
 import fc from 'fast-check';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
