@@ -16,6 +16,6 @@ step(
 );
 step('unit tests', 'npx ng test --watch=false');
 step('link fuzz run', 'FUZZ_SEED=1 FUZZ_ITERATIONS=200 npm run --silent fuzz:link');
-step('stand-in tests', 'npx vitest run --config stand-ins/identity/vitest.config.ts');
+step('stand-in tests', 'npx vitest run --config stand-ins/vitest.config.ts');
 step('production build', 'npx ng build');
 step('end-to-end tests', 'npx playwright test');
