@@ -17,5 +17,5 @@ step(
 step('unit tests', 'npx ng test --watch=false');
 step('link fuzz run', 'FUZZ_SEED=1 FUZZ_ITERATIONS=200 npm run --silent fuzz:link');
 step('stand-in tests', 'npx vitest run --config stand-ins/vitest.config.ts');
-step('production build', 'npx ng build');
+step('production build', 'npx ng build && npx ng build --configuration e2e');
 step('end-to-end tests', 'npx playwright test');
