@@ -9,7 +9,17 @@ export const ERROR_DISPLAY_KEY = 'MeasurementScreen.ErrorDisplay';
 export const HEATING_DISPLAY_KEY = 'MeasurementScreen.HeatingDisplay';
 
 /** A tile's value: a translation key, or a number written out that is shown as it stands. */
-export type DisplayText = { readonly key: string } | { readonly text: string };
+export type DisplayText =
+  { readonly key: string; readonly text?: undefined } | { readonly text: string; readonly key?: undefined };
+
+/** Everything a tile shows, worked out once per change of the tile. */
+export interface ChannelTileView {
+  readonly tile: ChannelInformation;
+  readonly value: DisplayText;
+  /** Translation key of the unit, shown while the status is in order. */
+  readonly unitKey: string | undefined;
+  readonly probeIconPath: string | undefined;
+}
 
 /** What `toFixed` accepts; anything else from the transmitter would throw while the screen draws. */
 function isUsableDecimals(decimals: unknown): decimals is number {
@@ -71,4 +81,17 @@ export function buildProbeIconPath(
   }
   const slot = getConnectionSlot(modelNumber, tile.probeId);
   return tile.errorReason === 0 ? slot?.image.CONNECTED : slot?.image.DISCONNECTED;
+}
+
+export function buildChannelTileView(
+  tile: ChannelInformation,
+  modelNumber: string | null | undefined,
+): ChannelTileView {
+  const converter = getConverter(tile);
+  return {
+    tile,
+    value: getDisplayMeasureValue(tile, converter),
+    unitKey: getChannelUnit(converter),
+    probeIconPath: buildProbeIconPath(modelNumber, tile),
+  };
 }
