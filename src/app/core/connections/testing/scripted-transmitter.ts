@@ -6,6 +6,7 @@ import { pppMessageFactory } from '../../link/ppp-message-factory';
 import { GREETING, GREETING_ANSWER } from '../../link/ppp-processor';
 import { MRU } from '../link-connection';
 import { TransmitterMessage } from '../transmitter-device';
+import { SerialPeer } from './serial-peer';
 
 const GREETING_BYTES = BytesConverter.getBytesFromString(GREETING);
 /** Code, identifier 1, length 4 and no options: what the transmitter opens LCP with. */
@@ -22,7 +23,7 @@ interface Assembly {
  * (or as `answer` says), and gathers binary images. Every answer goes out later, never inside the write that
  * carried the request, as a real transmitter's would.
  */
-export class ScriptedTransmitter {
+export class ScriptedTransmitter implements SerialPeer {
   /** JSON requests received, in order. */
   readonly requests: TransmitterMessage[];
   /** Binary images received whole, in order. */

@@ -13,12 +13,7 @@ import {
   syncSendAckChannel,
 } from '../../services/desktop-host-channels';
 import { FakeIpcHost } from '../../services/testing/fake-ipc-host';
-
-/** A peer at the far end of the serial line. */
-export interface SerialPeer {
-  receive(bytes: Uint8Array): void;
-  output: (bytes: Uint8Array) => void;
-}
+import { SerialPeer } from './serial-peer';
 
 export const STAND_IN_USB_DEVICE: UsbDeviceInfo = {
   productId: 0x5740,
