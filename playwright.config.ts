@@ -1,7 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from './tools/find-chromium';
 
+// The app under test is the e2e build; the stand-ins listen beside it on ports derived from its port,
+// so runs with different E2E_PORT values never meet.
 const APP_PORT = Number(process.env['E2E_PORT'] ?? 4300);
+const BACKEND_PORT = APP_PORT + 10;
+const SIMULATOR_PORT = APP_PORT + 20;
+const BRIDGE_PORT = APP_PORT + 21;
+const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}/`;
+
+export const E2E_PORTS = { app: APP_PORT, backend: BACKEND_PORT, simulator: SIMULATOR_PORT, bridge: BRIDGE_PORT };
 
 export default defineConfig({
   testDir: './e2e',
@@ -12,15 +20,29 @@ export default defineConfig({
   timeout: 60000,
   reporter: [['list'], ['./tools/playwright-summary-reporter.ts']],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    baseURL: APP_ORIGIN,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
     screenshot: 'only-on-failure',
     trace: 'off',
   },
-  webServer: {
-    command: `node tools/static-server.mjs dist/app/browser ${APP_PORT}`,
-    url: `http://127.0.0.1:${APP_PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30000,
-  },
+  webServer: [
+    {
+      command: 'npx tsx stand-ins/main.ts',
+      url: `http://127.0.0.1:${BACKEND_PORT}/desktop-host.js`,
+      reuseExistingServer: false,
+      timeout: 30000,
+      env: {
+        STANDIN_BACKEND_PORT: String(BACKEND_PORT),
+        STANDIN_SIMULATOR_PORT: String(SIMULATOR_PORT),
+        STANDIN_BRIDGE_PORT: String(BRIDGE_PORT),
+        IDENTITY_APP_ORIGIN: APP_ORIGIN,
+      },
+    },
+    {
+      command: `node tools/static-server.mjs dist/e2e/browser ${APP_PORT} --inject http://127.0.0.1:${BACKEND_PORT}/desktop-host.js`,
+      url: APP_ORIGIN,
+      reuseExistingServer: false,
+      timeout: 30000,
+    },
+  ],
 });

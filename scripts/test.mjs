@@ -15,6 +15,7 @@ step(
   'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p tsconfig.node.json --noEmit',
 );
 step('unit tests', 'npx ng test --watch=false');
-step('stand-in tests', 'npx vitest run --config stand-ins/identity/vitest.config.ts');
-step('production build', 'npx ng build');
+step('link fuzz run', 'FUZZ_SEED=1 FUZZ_ITERATIONS=200 npm run --silent fuzz:link');
+step('stand-in tests', 'npx vitest run --config stand-ins/vitest.config.ts');
+step('production build', 'npx ng build && npx ng build --configuration e2e');
 step('end-to-end tests', 'npx playwright test');

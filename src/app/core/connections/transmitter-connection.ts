@@ -18,3 +18,8 @@ export interface TransmitterConnection {
   /** Sends a binary payload; completes when every frame was handed over and accepted by the transport. */
   sendMessageBinary(bytes: Uint8Array): Promise<void>;
 }
+
+/** A connection kind that must be switched on once at start-up before it can scan (the phone's Bluetooth). */
+export interface InitializableTransmitterConnection extends TransmitterConnection {
+  initialize(): Promise<void>;
+}

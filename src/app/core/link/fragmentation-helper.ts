@@ -1,5 +1,3 @@
-import { BytesConverter } from './bytes-converter';
-
 /** What a whole message carries; the first byte of every fragment header. */
 export enum MessageDataType {
   json = 0,
@@ -36,9 +34,9 @@ export class FragmentHeader {
     }
     return new FragmentHeader(
       fragment[0],
-      BytesConverter.convertBytesToUnsignedNumberLsbFirst(fragment.subarray(1, 3)),
-      BytesConverter.convertBytesToUnsignedNumberLsbFirst(fragment.subarray(3, 6)),
-      BytesConverter.convertBytesToUnsignedNumberLsbFirst(fragment.subarray(6, 9)),
+      fragment[1] | (fragment[2] << 8),
+      fragment[3] | (fragment[4] << 8) | (fragment[5] << 16),
+      fragment[6] | (fragment[7] << 8) | (fragment[8] << 16),
     );
   }
 
@@ -82,10 +80,13 @@ export class FragmentationHelper {
     }
     const count = Math.ceil(bytes.length / payloadSize);
     const fragments = new Array<Uint8Array>(count);
-    for (let i = 0; i < count; i++) {
+    // One block for all fragments: an array of its own per fragment costs more than filling it.
+    const block = new Uint8Array(bytes.length + count * FragmentationHelper.headerSize);
+    for (let i = 0, at = 0; i < count; i++) {
       const offset = i * payloadSize;
       const end = Math.min(bytes.length, offset + payloadSize);
-      const fragment = new Uint8Array(FragmentationHelper.headerSize + end - offset);
+      const fragment = block.subarray(at, at + FragmentationHelper.headerSize + end - offset);
+      at += fragment.length;
       FragmentHeader.write(fragment, type, end - offset, bytes.length, offset);
       fragment.set(bytes.subarray(offset, end), FragmentationHelper.headerSize);
       fragments[i] = fragment;

@@ -115,6 +115,17 @@ describe('FragmentationParser', () => {
     expect(published).toHaveLength(0);
   });
 
+  it('takes binary fragments, and refuses JSON ones, when made for images', () => {
+    const imageParser = new FragmentationParser(MessageDataType.binary);
+    const images: Uint8Array[] = [];
+    imageParser.getMessages().subscribe((message) => images.push(message));
+    helper
+      .fragmentPppMessage(1500, image, MessageDataType.binary)
+      .forEach((data) => imageParser.pushNewMessage({ data }));
+    expect(images.map((m) => Array.from(m))).toEqual([Array.from(image)]);
+    expect(() => imageParser.pushNewMessage({ data: first })).toThrow('Unknown fragmentation data type : 0');
+  });
+
   it('copies only the segment length of a frame that carries more', () => {
     parser.pushNewMessage(fragment(0, 2, 2, 0, [7, 8, 9, 10]));
     expect(Array.from(published[0])).toEqual([7, 8]);

@@ -1,12 +1,14 @@
 import { Observable, Subject } from 'rxjs';
 import { Logger } from '../services/logger';
 import { requireDefined } from '../services/null-helpers';
-import { FragmentHeader } from './fragmentation-helper';
+import { FragmentHeader, MessageDataType } from './fragmentation-helper';
 
 const logger = Logger.getLogger('FragmentationParser');
 
 /** Puts the fragments of one received message back together and publishes the whole message. */
 export class FragmentationParser {
+  /** The one message type taken; the application receives JSON only, a transmitter's end also takes images. */
+  private readonly acceptedType: MessageDataType;
   /** Expected length of the message being assembled; absent when none is pending. */
   private packetLength?: number;
   private pendingBytes?: Uint8Array;
@@ -19,7 +21,8 @@ export class FragmentationParser {
   private readonly messagesSubject: Subject<Uint8Array>;
   private readonly messages$: Observable<Uint8Array>;
 
-  constructor() {
+  constructor(acceptedType: MessageDataType = MessageDataType.json) {
+    this.acceptedType = acceptedType;
     this.packetLength = undefined;
     this.pendingBytes = undefined;
     this.receivedBytesCount = 0;
@@ -37,7 +40,7 @@ export class FragmentationParser {
   pushNewMessage(message: { readonly data: Uint8Array }): void {
     const fragment = message.data;
     const header = FragmentHeader.read(fragment);
-    if (header.type !== 'json') {
+    if (header.typeByte !== this.acceptedType) {
       throw new Error(`Unknown fragmentation data type : ${header.typeByte}`);
     }
     const payloadEnd = FragmentHeader.SIZE + header.segmentLength;

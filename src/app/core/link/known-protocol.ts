@@ -15,9 +15,12 @@ export function resolveProtocol(protocolBytes: ArrayLike<number>): ProtocolName 
   if (protocolBytes.length !== 2) {
     throw new Error(`Invalid protocol bytes [${Array.from(protocolBytes).join(',')}]`);
   }
-  const name = PROTOCOL_NAMES.find(
-    (candidate) => knownProtocol[candidate][0] === protocolBytes[0] && knownProtocol[candidate][1] === protocolBytes[1],
-  );
+  let name: ProtocolName | undefined;
+  for (const candidate of PROTOCOL_NAMES) {
+    if (knownProtocol[candidate][0] === protocolBytes[0] && knownProtocol[candidate][1] === protocolBytes[1]) {
+      name = candidate;
+    }
+  }
   if (!name) {
     throw new Error(`Unknown protocol bytes [${BytesConverter.bytesAsHexadecimal(protocolBytes).join(',')}]`);
   }

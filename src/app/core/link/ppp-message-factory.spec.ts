@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FcsService, fcsService } from './fcs-service';
 import { PppEscapingHelper } from './ppp-escaping-helper';
@@ -23,6 +24,18 @@ describe('FcsService', () => {
     const fcs = fcsService.compute(contents);
     expect(fcs).toEqual(hex('A0 ED'));
     expect(fcsService.computeFcsAsNumber(Uint8Array.of(...contents, ...fcs))).toBe(FcsService.EXPECTED_VALID_FCS);
+  });
+
+  it('gives the same FCS four bytes at a time as byte by byte, for any length and start', () => {
+    const byteByByte = (bytes: Uint8Array): number =>
+      bytes.reduce((fcs, b) => (fcs >>> 8) ^ fcsService.fcsTab[(fcs ^ b) & 0xff], 0xffff);
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), fc.nat(7), (bytes, skip) => {
+        const view = bytes.subarray(Math.min(skip, bytes.length));
+        expect(fcsService.computeFcsAsNumber(view)).toBe(byteByByte(view));
+        expect(fcsService.computeFcsAsNumber(Array.from(view))).toBe(byteByByte(view));
+      }),
+    );
   });
 
   it('does not validate a message that was built rather than received', () => {
@@ -168,6 +181,33 @@ describe('stuffing', () => {
     [0xff, true, false],
   ])('decides whether 0x%s (control flag %s) is escaped: %s', (byte, flag, escaped) => {
     expect(PppEscapingHelper.shouldBeEscaped(byte, flag)).toBe(escaped);
+  });
+
+  it('stuffs and unstuffs any bytes back to themselves, sparse or dense in bytes to escape', () => {
+    // Runs of flag and escape bytes between plain runs reach both the native copies and the byte-by-byte stretches.
+    const bytes = fc
+      .array(
+        fc.oneof(
+          fc.uint8Array({ maxLength: 300 }),
+          fc.uint8Array({ maxLength: 80 }).map((b) => b.map((x) => 0x7d + (x & 1))),
+        ),
+      )
+      .map((parts) => Uint8Array.from(parts.flatMap((part) => Array.from(part))));
+    fc.assert(
+      fc.property(bytes, fc.boolean(), (plain, escapeControlBytes) => {
+        const stuffed = PppEscapingHelper.escapeBytes(plain, escapeControlBytes);
+        const reference = Array.from(plain).flatMap((b) =>
+          PppEscapingHelper.shouldBeEscaped(b, escapeControlBytes) ? [0x7d, b ^ 0x20] : [b],
+        );
+        expect(Array.from(stuffed)).toEqual(reference);
+        expect(Array.from(PppEscapingHelper.unescapeBytes(stuffed))).toEqual(Array.from(plain));
+        const frame = factory.dataWithBody(plain).build(escapeControlBytes);
+        expect(frame.subarray(1, -1).includes(0x7e)).toBe(false);
+        const parsed = factory.fromBytes(frame);
+        expect(Array.from(parsed.data)).toEqual(Array.from(plain));
+        expect(fcsService.validate(parsed)).toBe(true);
+      }),
+    );
   });
 
   it('escapes control bytes by default', () => {

@@ -23,7 +23,7 @@ export class PppMessageFactory {
    * not tested here: the caller does, with `FcsService.validate`.
    */
   fromBytes(buffer: ArrayLike<number>): PppMessage {
-    const bytes = PppEscapingHelper.unescapeBytes(buffer);
+    const bytes = unescapeReceived(buffer instanceof Uint8Array ? buffer : Uint8Array.from(buffer));
     // A frame whose opening flag closed the frame before it starts directly with its address.
     const headerSize =
       bytes.length > 0 && bytes[0] === PppEscapingHelper.BOUNDARY_BYTE
@@ -69,6 +69,27 @@ export class PppMessageFactory {
     rest.set(BytesConverter.convertUnsignedNumberToBytesMsbFirst(LCP_TERMINATE_LENGTH, 2), 1);
     return rest;
   }
+}
+
+/**
+ * Received frames are unstuffed into views of a shared block rather than arrays of their own: allocating one array per
+ * frame costs more than the unstuffing. Blocks are never reused, so a message kept by a listener stays intact.
+ */
+const RECEIVE_BLOCK_SIZE = 64 * 1024;
+let receiveBlock = new Uint8Array(RECEIVE_BLOCK_SIZE);
+let receiveBlockUsed = 0;
+
+function unescapeReceived(buffer: Uint8Array): Uint8Array {
+  if (buffer.length > RECEIVE_BLOCK_SIZE / 4) {
+    return PppEscapingHelper.unescapeBytes(buffer);
+  }
+  if (receiveBlockUsed + buffer.length > receiveBlock.length) {
+    receiveBlock = new Uint8Array(RECEIVE_BLOCK_SIZE);
+    receiveBlockUsed = 0;
+  }
+  const start = receiveBlockUsed;
+  receiveBlockUsed += PppEscapingHelper.unescapeInto(buffer, receiveBlock, start);
+  return receiveBlock.subarray(start, receiveBlockUsed);
 }
 
 /** The one message factory of the run. */

@@ -37,31 +37,44 @@ export class PppMessage {
    * its Configure frames alone.
    */
   build(escapeControlBytes = false): Uint8Array {
-    const [protocolHigh, protocolLow] = knownProtocol[this.protocol];
-    const header = Uint8Array.of(
-      PppEscapingHelper.DEFAULT_ADDRESS_BYTE,
-      PppEscapingHelper.DEFAULT_CONTROL_BYTE,
-      protocolHigh,
-      protocolLow,
-    );
+    const header = FRAME_HEADERS[this.protocol];
     const data = this.data;
     let fcs = this.fcsService.updateFcs(FcsService.INITIAL_FCS, header, 0, header.length);
     fcs = this.fcsService.updateFcs(fcs, data, 0, data.length);
     const fcsBytes = FcsService.complementBytes(fcs);
 
-    const length =
-      2 +
-      PppEscapingHelper.escapedLength(header, 0, header.length, escapeControlBytes) +
-      PppEscapingHelper.escapedLength(data, 0, data.length, escapeControlBytes) +
-      PppEscapingHelper.escapedLength(fcsBytes, 0, fcsBytes.length, escapeControlBytes);
-    const frame = new Uint8Array(length);
+    // Stuffed in one pass into a buffer that fits the worst case, then copied out at its exact size.
+    const frame = scratchFor(2 * (header.length + data.length + fcsBytes.length) + 2);
     frame[0] = BOUNDARY;
     let at = PppEscapingHelper.escapeInto(header, 0, header.length, escapeControlBytes, frame, 1);
     at = PppEscapingHelper.escapeInto(data, 0, data.length, escapeControlBytes, frame, at);
     at = PppEscapingHelper.escapeInto(fcsBytes, 0, fcsBytes.length, escapeControlBytes, frame, at);
-    frame[at] = BOUNDARY;
-    return frame;
+    frame[at++] = BOUNDARY;
+    return frame.slice(0, at);
   }
+}
+
+/** Address, control and protocol bytes of each protocol's frames, before stuffing. */
+const FRAME_HEADERS: Readonly<Record<ProtocolName, Uint8Array>> = {
+  LCP: Uint8Array.of(
+    PppEscapingHelper.DEFAULT_ADDRESS_BYTE,
+    PppEscapingHelper.DEFAULT_CONTROL_BYTE,
+    ...knownProtocol.LCP,
+  ),
+  DATA: Uint8Array.of(
+    PppEscapingHelper.DEFAULT_ADDRESS_BYTE,
+    PppEscapingHelper.DEFAULT_CONTROL_BYTE,
+    ...knownProtocol.DATA,
+  ),
+};
+
+let scratch = new Uint8Array(4096);
+
+function scratchFor(length: number): Uint8Array {
+  if (scratch.length < length) {
+    scratch = new Uint8Array(length);
+  }
+  return scratch;
 }
 
 /** An LCP packet: code, identifier, two-byte length (most significant first) and options. */

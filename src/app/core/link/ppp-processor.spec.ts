@@ -357,6 +357,18 @@ describe('PppProcessor', () => {
       expect(seen).toEqual([9, 2]);
       expect(peer.received).toEqual([]);
     });
+
+    it('leaves a received LCP message intact however many frames follow it', () => {
+      const { processor } = connect(OPEN_PEER);
+      const kept: LcpMessage[] = [];
+      processor.lcpMessage$.subscribe((message) => kept.push(message));
+      processor.pushNewBytes(hex(CONFIGURE_ACK));
+      const filler = concat(framesOf(Uint8Array.from({ length: 200_000 }, (_, i) => i & 0xff)));
+      processor.pushNewBytes(filler);
+      processor.pushNewBytes(hex(CONFIGURE_ACK));
+      expect(kept.map((m) => toHex(m.data))).toEqual(['02 01 00 04', '02 01 00 04']);
+      expect(toHex(kept[0].bytes!)).toBe('7E FF 03 C0 21 02 01 00 04 1C 90 7E');
+    });
   });
 
   describe('round trips', () => {

@@ -7,6 +7,7 @@ import {
   FragmentationParserFactory,
   fragmentationParserFactory as sharedParserFactory,
 } from './fragmentation-parser';
+import { FrameGatherer } from './frame-gatherer';
 import { PppEscapingHelper } from './ppp-escaping-helper';
 import { LcpMessage, PppMessage } from './ppp-message';
 import { PppMessageFactory, pppMessageFactory as sharedMessageFactory } from './ppp-message-factory';
@@ -25,7 +26,6 @@ export const TERMINATE_ACK_FALLBACK_MS = 2000;
 export const TERMINATE_REQUEST_TIMEOUT_MS = 10000;
 
 const GREETING_ANSWER_BYTES = BytesConverter.getByteArrayFromString(GREETING_ANSWER);
-const INITIAL_PENDING_CAPACITY = 2048;
 
 /** The per-connection engine of the link: greeting, negotiation, framing of received bytes, termination. */
 export class PppProcessor {
@@ -49,13 +49,7 @@ export class PppProcessor {
   private readonly linkInitializedSubject: Subject<void>;
   private readonly disconnectionRequestSubject: Subject<TerminationAcknowledgement>;
 
-  /** Bytes received since the last complete frame; grows by doubling, never per byte. */
-  private pendingMessage: Uint8Array;
-  private pendingLength: number;
-  private escaping: boolean;
-  /** Chunks fed while a frame is being handled (a transport answering synchronously), taken in turn afterwards. */
-  private readonly backlog: Uint8Array[];
-  private feeding: boolean;
+  private readonly frameGatherer: FrameGatherer;
 
   constructor(
     sendMessage: RawSend,
@@ -75,11 +69,7 @@ export class PppProcessor {
     this.linkInitialized$ = this.linkInitializedSubject.asObservable();
     this.disconnectionRequestSubject = new Subject<TerminationAcknowledgement>();
     this.onDisconnectionRequest = this.disconnectionRequestSubject.asObservable();
-    this.pendingMessage = new Uint8Array(INITIAL_PENDING_CAPACITY);
-    this.pendingLength = 0;
-    this.escaping = false;
-    this.backlog = [];
-    this.feeding = false;
+    this.frameGatherer = new FrameGatherer((frame) => this.handleFrame(frame));
     this.fragmentationParser.getMessages().subscribe((message) => this.messagesSubject.next(message));
   }
 
@@ -122,20 +112,11 @@ export class PppProcessor {
 
   /** Feeds received bytes, in any chunking. */
   pushNewBytes(bytes: Uint8Array): void {
-    if (this.feeding) {
-      // Handling a frame sent something that was answered at once: these bytes follow the ones being handled.
-      this.backlog.push(bytes.slice());
+    if (BytesConverter.areByteArraysEqual(bytes, GREETING_ANSWER_BYTES)) {
+      logger.debug('[Connection]', `Device answered "${GREETING_ANSWER}"`);
       return;
     }
-    this.feeding = true;
-    try {
-      this.gatherFrames(bytes);
-      for (let next = this.backlog.shift(); next; next = this.backlog.shift()) {
-        this.gatherFrames(next);
-      }
-    } finally {
-      this.feeding = false;
-    }
+    this.frameGatherer.push(bytes);
   }
 
   /** The application's termination: resolves on the transmitter's Terminate-Ack or after 10 s; never fails. */
@@ -168,62 +149,6 @@ export class PppProcessor {
         resolve();
       }
     });
-  }
-
-  private gatherFrames(chunk: Uint8Array): void {
-    if (BytesConverter.areByteArraysEqual(chunk, GREETING_ANSWER_BYTES)) {
-      logger.debug('[Connection]', `Device answered "${GREETING_ANSWER}"`);
-      return;
-    }
-    const boundary = PppProcessor.BOUNDARY_BYTE;
-    const escape = PppProcessor.ESCAPE_BYTE;
-    let escaping = this.escaping;
-    let start = 0;
-    for (let i = 0; i < chunk.length; i++) {
-      const byte = chunk[i];
-      if (!escaping && byte === boundary && this.pendingLength + (i + 1 - start) > 1) {
-        // Taken off the pending buffer before handling, so bytes fed back meanwhile start a frame of their own.
-        const frame =
-          this.pendingLength === 0 ? chunk.subarray(start, i + 1) : this.takePending(chunk.subarray(start, i + 1));
-        start = i + 1;
-        this.handleFrame(frame);
-      }
-      // A lone opening flag stays at the head of the gathered bytes.
-      escaping = byte === escape;
-    }
-    this.escaping = escaping;
-    this.appendPending(chunk.subarray(start));
-  }
-
-  private appendPending(bytes: Uint8Array): void {
-    if (bytes.length === 0) {
-      return;
-    }
-    const needed = this.pendingLength + bytes.length;
-    if (needed > this.pendingMessage.length) {
-      let capacity = this.pendingMessage.length * 2;
-      while (capacity < needed) {
-        capacity *= 2;
-      }
-      const grown = new Uint8Array(capacity);
-      grown.set(this.pendingMessage.subarray(0, this.pendingLength));
-      this.pendingMessage = grown;
-    }
-    this.pendingMessage.set(bytes, this.pendingLength);
-    this.pendingLength = needed;
-  }
-
-  /** The gathered bytes followed by `tail`, as a frame of its own; the pending buffer is left empty. */
-  private takePending(tail: Uint8Array): Uint8Array {
-    const frame = new Uint8Array(this.pendingLength + tail.length);
-    frame.set(this.pendingMessage.subarray(0, this.pendingLength));
-    frame.set(tail, this.pendingLength);
-    this.pendingLength = 0;
-    if (this.pendingMessage.length > INITIAL_PENDING_CAPACITY) {
-      // One long frame must not keep a large buffer for the rest of the connection.
-      this.pendingMessage = new Uint8Array(INITIAL_PENDING_CAPACITY);
-    }
-    return frame;
   }
 
   private handleFrame(frame: Uint8Array): void {

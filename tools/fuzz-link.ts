@@ -1,0 +1,335 @@
+// Fuzz run of the transmitter link's receive side: random and mutated byte streams into PppProcessor, random fragments
+// into FragmentationParser. Fails (exit code 1) when an exception escapes, when something is published that was not
+// sent, or when memory grows past its bound. Bounded: FUZZ_ITERATIONS runs per target (default 2000); FUZZ_SEED
+// repeats a run (default: a new seed each run). CI runs a short, fixed-seed run: FUZZ_SEED=1 FUZZ_ITERATIONS=200.
+// A 16-bit checksum lets about one damaged frame in 65,536 through; a failure on bytes inserted inside a frame may be
+// such a collision rather than a fault, which its counterexample shows.
+import fc from 'fast-check';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { FragmentationHelper, FragmentHeader, MessageDataType } from '../src/app/core/link/fragmentation-helper';
+import { FragmentationParser } from '../src/app/core/link/fragmentation-parser';
+import { LcpMessage } from '../src/app/core/link/ppp-message';
+import { pppMessageFactory } from '../src/app/core/link/ppp-message-factory';
+import { PppProcessor } from '../src/app/core/link/ppp-processor';
+
+const ITERATIONS = Math.max(1, Number(process.env['FUZZ_ITERATIONS'] ?? 2000));
+const SEED =
+  process.env['FUZZ_SEED'] === undefined ? Date.now() ^ (Math.random() * 0x7fffffff) : Number(process.env['FUZZ_SEED']);
+const MRU = 1500;
+const PAYLOAD = MRU - FragmentHeader.SIZE;
+/** Live array-buffer memory allowed above the start: the largest message the header can announce, twice, and slack. */
+const MEMORY_BOUND = 2 * 0xffffff + 64 * 1024 * 1024;
+
+const helper = new FragmentationHelper();
+const logCounts: Record<string, number> = { error: 0, warn: 0, info: 0, debug: 0 };
+for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+  console[level] = () => {
+    logCounts[level]++;
+  };
+}
+const print = (line: string): void => {
+  process.stdout.write(line + '\n');
+};
+
+const hexOf = (bytes: Uint8Array): string => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('hex');
+const concat = (parts: readonly Uint8Array[]): Uint8Array => Uint8Array.from(parts.flatMap((part) => Array.from(part)));
+
+// Garbage buffers count until collected: memory is judged after a collection, only when it looks over the bound.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+let startMemory = 0;
+let peakMemory = 0;
+function checkMemory(): void {
+  let used = process.memoryUsage().arrayBuffers - startMemory;
+  if (used > MEMORY_BOUND) {
+    collectGarbage();
+    used = process.memoryUsage().arrayBuffers - startMemory;
+    if (used > MEMORY_BOUND) {
+      throw new Error(`Memory bound exceeded: ${used} bytes of array buffers above the start`);
+    }
+  }
+  peakMemory = Math.max(peakMemory, used);
+}
+
+/** Feeds the stream in the given chunk sizes, taken in turn; returns the whole messages published. */
+function feed(stream: Uint8Array, sizes: readonly number[]): Uint8Array[] {
+  const published: Uint8Array[] = [];
+  const processor = new PppProcessor(() => undefined, new FragmentationParser());
+  processor.getMessages().subscribe((message) => published.push(message));
+  for (let at = 0, i = 0; at < stream.length; i++) {
+    const size = sizes[i % sizes.length];
+    processor.pushNewBytes(stream.slice(at, at + size));
+    at += size;
+  }
+  return published;
+}
+
+/**
+ * Genuine fragments of what was sent, by total length and offset. A published message must be assembled from them:
+ * the link has no message identifiers, so when fragments of two messages of one length are lost around each other it
+ * can join genuine pieces of both, but it must never invent, shift or zero-fill bytes.
+ */
+function assembledFromSent(message: Uint8Array, sent: readonly Uint8Array[]): boolean {
+  for (let offset = 0; offset < message.length || offset === 0; offset += PAYLOAD) {
+    const piece = hexOf(message.subarray(offset, offset + PAYLOAD));
+    const genuine = sent.some(
+      (original) => original.length === message.length && hexOf(original.subarray(offset, offset + PAYLOAD)) === piece,
+    );
+    if (!genuine) {
+      return false;
+    }
+    if (message.length === 0) {
+      break;
+    }
+  }
+  return true;
+}
+
+const chunkSizes = fc.oneof(
+  fc.constant([1]),
+  fc.array(fc.integer({ min: 1, max: 2048 }), { minLength: 1, maxLength: 16 }),
+);
+/** Bytes weighted towards the ones that steer the framing. */
+const linkByte = fc.oneof(
+  { weight: 6, arbitrary: fc.integer({ min: 0, max: 255 }) },
+  { weight: 1, arbitrary: fc.constantFrom(0x7e, 0x7d, 0xff, 0x03, 0xc0, 0x21, 0x40, 0x5b, 0x00) },
+);
+const randomStream = fc.array(linkByte, { maxLength: 6000, size: 'large' }).map((bytes) => Uint8Array.from(bytes));
+
+const payload = fc.oneof(
+  fc.json({ maxDepth: 3 }).map((text) => new TextEncoder().encode(text)),
+  fc.uint8Array({ minLength: 1, maxLength: 5000, size: 'max' }),
+  fc.integer({ min: 1, max: 3 }).map((n) => new Uint8Array(n * PAYLOAD).fill(0x7e)),
+);
+const lcpFrame = fc.constantFrom(
+  pppMessageFactory.lcpConfigureRequest(Uint8Array.of(1, 0, 4)).build(true),
+  pppMessageFactory.lcpConfigureAck(Uint8Array.of(1, 0, 4)).build(true),
+  new LcpMessage(9, Uint8Array.of(1, 0, 8, 0, 0, 0, 0), pppMessageFactory.fcsService).build(),
+);
+type Mutation =
+  | { kind: 'flip'; at: number; bit: number }
+  | { kind: 'insert'; at: number; bytes: Uint8Array }
+  | { kind: 'delete'; at: number; length: number }
+  | { kind: 'duplicate'; at: number; length: number };
+const mutation: fc.Arbitrary<Mutation> = fc.oneof(
+  fc.record({ kind: fc.constant('flip' as const), at: fc.nat(), bit: fc.nat(7) }),
+  fc.record({
+    kind: fc.constant('insert' as const),
+    at: fc.nat(),
+    bytes: fc.uint8Array({ minLength: 1, maxLength: 64 }),
+  }),
+  fc.record({ kind: fc.constant('delete' as const), at: fc.nat(), length: fc.integer({ min: 1, max: 64 }) }),
+  fc.record({ kind: fc.constant('duplicate' as const), at: fc.nat(), length: fc.integer({ min: 1, max: 1600 }) }),
+);
+
+function mutate(stream: Uint8Array, mutations: readonly Mutation[]): Uint8Array {
+  let bytes = stream;
+  for (const change of mutations) {
+    if (bytes.length === 0) {
+      break;
+    }
+    const at = change.at % bytes.length;
+    if (change.kind === 'flip') {
+      bytes = bytes.slice();
+      bytes[at] ^= 1 << change.bit;
+    } else if (change.kind === 'insert') {
+      bytes = concat([bytes.subarray(0, at), change.bytes, bytes.subarray(at)]);
+    } else if (change.kind === 'delete') {
+      bytes = concat([bytes.subarray(0, at), bytes.subarray(at + change.length)]);
+    } else {
+      bytes = concat([bytes.subarray(0, at + change.length), bytes.subarray(at)]);
+    }
+  }
+  return bytes;
+}
+
+let published = 0;
+
+function fuzzRandomStreams(): void {
+  fc.assert(
+    fc.property(randomStream, chunkSizes, (stream, sizes) => {
+      const messages = feed(stream, sizes);
+      published += messages.length;
+      if (messages.length > 0) {
+        throw new Error(`Published ${messages.length} message(s) from random bytes: ${messages.map(hexOf).join(', ')}`);
+      }
+      checkMemory();
+    }),
+    { numRuns: ITERATIONS, seed: SEED, endOnFailure: true },
+  );
+}
+
+function fuzzMutatedStreams(): void {
+  const item = fc.oneof(
+    { weight: 4, arbitrary: payload.map((bytes) => ({ bytes })) },
+    { weight: 1, arbitrary: lcpFrame.map((frame) => ({ frame })) },
+  );
+  fc.assert(
+    fc.property(
+      fc.array(item, { maxLength: 6 }),
+      fc.array(fc.record({ index: fc.nat(), repeat: fc.boolean() }), { maxLength: 3 }),
+      fc.array(mutation, { maxLength: 4 }),
+      chunkSizes,
+      (items, frameEdits, mutations, sizes) => {
+        const sent = items.flatMap((entry) => ('bytes' in entry ? [entry.bytes] : []));
+        const frames = items.flatMap((entry) =>
+          'bytes' in entry
+            ? helper
+                .fragmentPppMessage(MRU, entry.bytes, MessageDataType.json)
+                .map((f) => pppMessageFactory.dataWithBody(f).build())
+            : [entry.frame],
+        );
+        for (const edit of frameEdits) {
+          if (frames.length > 0) {
+            const at = edit.index % frames.length;
+            if (edit.repeat) frames.splice(at, 0, frames[at]);
+            else frames.splice(at, 1);
+          }
+        }
+        const messages = feed(mutate(concat(frames), mutations), sizes);
+        published += messages.length;
+        for (const message of messages) {
+          if (!assembledFromSent(message, sent)) {
+            throw new Error(`Published a message that was not sent: ${message.length} bytes`);
+          }
+        }
+        if (mutations.length === 0 && frameEdits.length === 0 && messages.length !== sent.length) {
+          throw new Error(`Lost messages on an intact stream: sent ${sent.length}, published ${messages.length}`);
+        }
+        checkMemory();
+      },
+    ),
+    { numRuns: ITERATIONS, seed: SEED, endOnFailure: true },
+  );
+}
+
+/** Fragments with headers near the edges: lengths and offsets around the message's end, repeated and unknown types. */
+const fragment = fc
+  .record({
+    type: fc.oneof(
+      { weight: 8, arbitrary: fc.constant(0) },
+      { weight: 1, arbitrary: fc.integer({ min: 1, max: 255 }) },
+    ),
+    // Few distinct totals, so that fragments of one message meet: repeats, overlaps and gaps.
+    total: fc.oneof(
+      { weight: 20, arbitrary: fc.constantFrom(0, 1, 7, 20, 40) },
+      { weight: 1, arbitrary: fc.integer({ min: 0, max: 0xffffff }) },
+    ),
+    offset: fc.oneof(
+      { weight: 3, arbitrary: fc.constant(0) },
+      { weight: 6, arbitrary: fc.integer({ min: 0, max: 45 }) },
+      { weight: 1, arbitrary: fc.integer({ min: 0, max: 0xffffff }) },
+    ),
+    segment: fc.oneof(fc.integer({ min: 0, max: 12 }), fc.integer({ min: 0, max: 45 })),
+    carried: fc.oneof(
+      { weight: 4, arbitrary: fc.constant(0) },
+      { weight: 1, arbitrary: fc.integer({ min: -3, max: 3 }) },
+    ),
+    fill: fc.nat(255),
+    short: fc.oneof({ weight: 30, arbitrary: fc.constant(-1) }, { weight: 1, arbitrary: fc.nat(8) }),
+  })
+  .map(({ type, total, offset, segment, carried, fill, short }) => {
+    if (short >= 0) {
+      return new Uint8Array(short).fill(fill);
+    }
+    const data = new Uint8Array(FragmentHeader.SIZE + Math.max(0, segment + carried));
+    FragmentHeader.write(data, type, segment, total, offset);
+    for (let i = FragmentHeader.SIZE; i < data.length; i++) {
+      data[i] = (fill + i) & 0xff;
+    }
+    return data;
+  });
+
+const KNOWN_ERRORS = [
+  'Unknown fragmentation data type : ',
+  'Fragment shorter than its header: ',
+  'Fragment carries ',
+  'Fragment runs beyond its message: ',
+  'Fragment belongs to another message: ',
+  'Fragment repeats bytes already received: ',
+  'Must not be null or undefined',
+];
+
+function fuzzFragmentationParser(): void {
+  fc.assert(
+    fc.property(fc.array(fragment, { maxLength: 40 }), (fragments) => {
+      const parser = new FragmentationParser();
+      const messages: Uint8Array[] = [];
+      parser.getMessages().subscribe((message) => messages.push(message));
+      // Model of the message being assembled, from the fragments the parser accepted.
+      let model: { bytes: Uint8Array; covered: Uint8Array } | undefined;
+      for (const data of fragments) {
+        const before = messages.length;
+        try {
+          parser.pushNewMessage({ data });
+        } catch (error) {
+          if (!(error instanceof Error) || !KNOWN_ERRORS.some((text) => error.message.startsWith(text))) {
+            throw new Error(`Unexpected failure: ${String(error)}`);
+          }
+          if (messages.length !== before) {
+            throw new Error('Published from a refused fragment');
+          }
+          continue;
+        }
+        const header = FragmentHeader.read(data);
+        if (header.offset === 0) {
+          model = { bytes: new Uint8Array(header.packetLength), covered: new Uint8Array(header.packetLength) };
+        }
+        if (!model) {
+          throw new Error('Accepted a later fragment with nothing pending');
+        }
+        for (let j = 0; j < header.segmentLength; j++) {
+          if (model.covered[header.offset + j]) {
+            throw new Error('Accepted bytes already received');
+          }
+          model.covered[header.offset + j] = 1;
+          model.bytes[header.offset + j] = data[FragmentHeader.SIZE + j];
+        }
+        const complete = model.covered.every((c) => c === 1);
+        if (messages.length !== before + (complete ? 1 : 0)) {
+          throw new Error(complete ? 'Complete message not published' : 'Published a message with gaps');
+        }
+        if (complete) {
+          if (hexOf(messages[before]) !== hexOf(model.bytes)) {
+            throw new Error('Published bytes differ from the fragments received');
+          }
+          model = undefined;
+        }
+      }
+      published += messages.length;
+      checkMemory();
+    }),
+    { numRuns: ITERATIONS, seed: SEED, endOnFailure: true },
+  );
+}
+
+const started = Date.now();
+collectGarbage();
+startMemory = process.memoryUsage().arrayBuffers;
+print(`Link fuzz run: ${ITERATIONS} iterations per target, seed ${SEED} (FUZZ_SEED=${SEED} repeats it)`);
+let failed = false;
+for (const [name, run] of [
+  ['random byte streams into PppProcessor', fuzzRandomStreams],
+  ['mutated frame streams into PppProcessor', fuzzMutatedStreams],
+  ['edge fragments into FragmentationParser', fuzzFragmentationParser],
+] as const) {
+  const begin = Date.now();
+  try {
+    run();
+    print(`  ok    ${name} (${Date.now() - begin} ms)`);
+  } catch (error) {
+    failed = true;
+    const cause = error instanceof Error && error.cause instanceof Error ? `\n${error.cause.message}` : '';
+    const text = error instanceof Error ? error.message : String(error);
+    // Counterexamples hold whole byte streams: the seed and path above them repeat the case.
+    print(`  FAIL  ${name}\n${text.length > 3000 ? text.slice(0, 3000) + ' …' : text}${cause}`);
+  }
+}
+print(
+  `published ${published} whole messages; logged ${logCounts['error']} errors, ${logCounts['warn']} warnings; ` +
+    `peak array-buffer memory +${(peakMemory / 1024 / 1024).toFixed(1)} MB; ${Date.now() - started} ms`,
+);
+// Fallback timers of Terminate-Requests found in the streams would hold the process for two more seconds.
+process.exit(failed ? 1 : 0);
