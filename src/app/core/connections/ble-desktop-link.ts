@@ -234,7 +234,7 @@ export class BleDesktopLink extends LinkConnection {
     });
     const listener = (): void => {
       const value = tx.value;
-      if (value !== undefined) {
+      if (value) {
         processor.pushNewBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       }
     };

@@ -10,6 +10,7 @@ import { BLE_CENTRAL } from './capacitor-ble-central';
 import { BleDeviceDescriptor } from './device-descriptor';
 import { hex, logLinesOf } from './testing/log-lines';
 import { ScriptedTransmitter } from './testing/scripted-transmitter';
+import { peerTransport } from './testing/serial-peer';
 import { StandInBleCentral } from './testing/stand-in-ble-central';
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
 import { parseTransmitterName } from './transmitter-name';
@@ -43,7 +44,7 @@ describe('BleMobileConnection', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     transmitter = new ScriptedTransmitter();
-    central = new StandInBleCentral({ id: ADDRESS, name, localName, peer: transmitter });
+    central = new StandInBleCentral({ id: ADDRESS, name, localName, open: () => peerTransport(transmitter) });
     TestBed.configureTestingModule({
       providers: [
         { provide: BLE_CENTRAL, useValue: central },
@@ -76,7 +77,7 @@ describe('BleMobileConnection', () => {
   describe('scan', () => {
     it('reports a transmitter once however often it is seen, and stops the central after the duration', async () => {
       setUp('android');
-      central.advertised.push({ id: 'AA', name: 'Thermostat', peer: new ScriptedTransmitter() });
+      central.advertised.push({ id: 'AA', name: 'Thermostat', open: () => peerTransport(new ScriptedTransmitter()) });
       const devices: TransmitterDevice[] = [];
       const complete = vi.fn();
       ble.scanDevices(550).subscribe({ next: (device) => devices.push(device), complete });

@@ -14,7 +14,7 @@ export interface GattRequestDeviceOptions {
 
 export interface GattCharacteristic {
   /** The bytes of the latest notification. */
-  readonly value?: DataView;
+  readonly value?: DataView | null;
   writeValueWithResponse(value: Uint8Array): Promise<void>;
   startNotifications(): Promise<unknown>;
   stopNotifications(): Promise<unknown>;

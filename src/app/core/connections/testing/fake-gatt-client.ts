@@ -17,7 +17,7 @@ interface Deferred<T> {
 /** The transmitter's characteristics: RX takes writes with response, TX notifies what the peer sends. */
 export class FakeGattCharacteristic extends EventTarget implements GattCharacteristic {
   readonly uuid: string;
-  value?: DataView;
+  value: DataView | null;
   notifying: boolean;
   private readonly owner: FakeGattDevice;
 
@@ -25,7 +25,7 @@ export class FakeGattCharacteristic extends EventTarget implements GattCharacter
     super();
     this.owner = owner;
     this.uuid = uuid;
-    this.value = undefined;
+    this.value = null;
     this.notifying = false;
   }
 

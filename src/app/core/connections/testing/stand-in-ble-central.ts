@@ -1,19 +1,21 @@
 import { Observable, Subscriber } from 'rxjs';
 import { BleCentral, BleScanEntry } from '../ble-central';
 import { BLE_SERVICE_UUID, MTU, RX_CHARACTERISTIC_UUID, TX_CHARACTERISTIC_UUID } from '../ble-constants';
-import { SerialPeer } from './serial-peer';
+import { PeerTransport } from './serial-peer';
 
 export interface AdvertisedTransmitter extends BleScanEntry {
-  peer: SerialPeer;
+  /** Opens a link to the transmitter: `peerTransport` of a scripted peer, or `connect` of the transmitter stand-in. */
+  open(): PeerTransport;
 }
 
 interface PeripheralConnection {
   readonly report: Subscriber<void>;
+  readonly transport: PeerTransport;
   notify?: (bytes: Uint8Array) => void;
 }
 
 /**
- * The phone's Bluetooth central as the phone kind relies on it, bridged to transmitters in process. Scans report
+ * The phone's Bluetooth central as the phone kind relies on it, over links to transmitters in process. Scans report
  * every advertising transmitter every `advertiseIntervalMs`; a connection reports once when up and fails when the
  * transmitter drops it, but not after the application's own disconnect; writes are acknowledged one at a time after
  * `writeAckDelayMs`; notifications carry what the transmitter sends in pieces of at most 200 bytes.
@@ -53,13 +55,6 @@ export class StandInBleCentral implements BleCentral {
     this.writeFailure = () => undefined;
     this.connections = new Map();
     this.inFlight = false;
-    for (const transmitter of advertised) {
-      transmitter.peer.output = (bytes) => {
-        for (let at = 0; at < bytes.length; at += MTU) {
-          this.connections.get(transmitter.id)?.notify?.(bytes.slice(at, at + MTU));
-        }
-      };
-    }
   }
 
   enable(): Promise<void> {
@@ -92,11 +87,31 @@ export class StandInBleCentral implements BleCentral {
         return;
       }
       const timer = setTimeout(() => {
-        if (this.connectFailure) {
-          subscriber.error(this.connectFailure);
+        const transmitter = this.advertised.find((entry) => entry.id === address);
+        if (this.connectFailure || transmitter === undefined) {
+          subscriber.error(this.connectFailure ?? new Error(`No device ${address}`));
           return;
         }
-        this.connections.set(address, { report: subscriber });
+        let transport: PeerTransport;
+        try {
+          transport = transmitter.open();
+        } catch (failure) {
+          subscriber.error(failure);
+          return;
+        }
+        const connection: PeripheralConnection = { report: subscriber, transport };
+        this.connections.set(address, connection);
+        transport.onData((bytes) => {
+          for (let at = 0; at < bytes.length; at += MTU) {
+            connection.notify?.(bytes.slice(at, at + MTU));
+          }
+        });
+        transport.onClose((reason) => {
+          if (reason === 'lost' && this.connections.get(address) === connection) {
+            this.connections.delete(address);
+            subscriber.error(new Error('Peripheral disconnected'));
+          }
+        });
         subscriber.next();
       }, 0);
       return () => clearTimeout(timer);
@@ -138,25 +153,22 @@ export class StandInBleCentral implements BleCentral {
     if (service !== BLE_SERVICE_UUID || characteristic !== RX_CHARACTERISTIC_UUID) {
       this.violations.push(`write ${index} to ${service} ${characteristic}`);
     }
-    const peer = this.advertised.find((transmitter) => transmitter.id === address)?.peer;
-    if (!this.connections.has(address) || peer === undefined) {
+    const connection = this.connections.get(address);
+    if (connection === undefined) {
       return Promise.reject(new Error('Not connected to device.'));
     }
     this.inFlight = true;
     const piece = bytes.slice();
-    return new Promise<void>((resolve, reject) => {
-      setTimeout(() => {
-        this.inFlight = false;
+    return new Promise<void>((resolve) => setTimeout(resolve, this.writeAckDelayMs))
+      .then(() => {
         const failure = this.writeFailure(index);
         if (failure) {
-          reject(failure);
-          return;
+          throw failure;
         }
-        peer.receive(piece);
-        this.onWriteAck?.();
-        resolve();
-      }, this.writeAckDelayMs);
-    });
+        return connection.transport.write(piece);
+      })
+      .then(() => this.onWriteAck?.())
+      .finally(() => (this.inFlight = false));
   }
 
   disconnect(address: string): Promise<void> {
@@ -165,8 +177,10 @@ export class StandInBleCentral implements BleCentral {
       return Promise.reject(this.disconnectFailure);
     }
     // The application's own end: no failure report.
-    this.connections.get(address)?.report.complete();
+    const connection = this.connections.get(address);
     this.connections.delete(address);
+    connection?.transport.close();
+    connection?.report.complete();
     return Promise.resolve();
   }
 
@@ -174,6 +188,7 @@ export class StandInBleCentral implements BleCentral {
   drop(address: string): void {
     const connection = this.connections.get(address);
     this.connections.delete(address);
+    connection?.transport.close();
     connection?.report.error(new Error('Peripheral disconnected'));
   }
 }
