@@ -159,7 +159,11 @@ export class StandInBleCentral implements BleCentral {
     }
     this.inFlight = true;
     const piece = bytes.slice();
-    return new Promise<void>((resolve) => setTimeout(resolve, this.writeAckDelayMs))
+    const acknowledgement =
+      this.writeAckDelayMs > 0
+        ? new Promise<void>((resolve) => setTimeout(resolve, this.writeAckDelayMs))
+        : Promise.resolve();
+    return acknowledgement
       .then(() => {
         const failure = this.writeFailure(index);
         if (failure) {
