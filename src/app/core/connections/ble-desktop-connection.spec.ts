@@ -319,6 +319,18 @@ describe('BleDesktopConnection', () => {
       expect(disconnections).toEqual(['graceful']);
     });
 
+    it('disconnects 10 s after a Terminate-Request that is never acknowledged', async () => {
+      await connected();
+      transmitter.acknowledgeTermination = false;
+      const disconnecting = ble.disconnect();
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(device.gatt.connected).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await disconnecting;
+      expect(device.gatt.connected).toBe(false);
+      expect(disconnections).toEqual(['graceful']);
+    });
+
     it('logs a failure of each step and still publishes "graceful"', async () => {
       await connected();
       const closing = new Error('not notifying');

@@ -238,6 +238,19 @@ describe('BleMobileConnection', () => {
       expect(disconnections).toEqual(['graceful']);
     });
 
+    it('disconnects the address 10 s after a Terminate-Request that is never acknowledged', async () => {
+      setUp('android');
+      await connected();
+      transmitter.acknowledgeTermination = false;
+      const disconnecting = ble.disconnect();
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(central.calls).not.toContain(`disconnect ${ADDRESS}`);
+      await vi.advanceTimersByTimeAsync(1);
+      await disconnecting;
+      expect(central.calls.at(-1)).toBe(`disconnect ${ADDRESS}`);
+      expect(disconnections).toEqual(['graceful']);
+    });
+
     it('logs a failed central disconnect and still publishes "graceful"', async () => {
       setUp('android');
       await connected();
