@@ -19,8 +19,16 @@ const CONFIGURABLE: CanActivateFn[] = [ConditionalAuthGuard, deviceConnectedGuar
 
 export const routes: Routes = [
   { path: '', redirectTo: 'transmitters', pathMatch: 'full' },
-  { path: 'transmitters', canActivate: SIGNED_IN, children: placeholderArea('Transmitters') },
-  { path: 'measurements', canActivate: CONNECTED, children: placeholderArea('Measurements') },
+  {
+    path: 'transmitters',
+    canActivate: SIGNED_IN,
+    loadChildren: () => import('./shell/transmitters/transmitters.routes').then((m) => m.TRANSMITTERS_ROUTES),
+  },
+  {
+    path: 'measurements',
+    canActivate: CONNECTED,
+    loadChildren: () => import('./shell/measurements/measurements.routes').then((m) => m.MEASUREMENTS_ROUTES),
+  },
   { path: 'configuration', canActivate: CONFIGURABLE, children: placeholderArea('Configuration') },
   { path: 'settings', canActivate: CONFIGURABLE, children: placeholderArea('Settings') },
   { path: 'information', canActivate: CONNECTED, children: placeholderArea('Information') },
