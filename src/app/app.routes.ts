@@ -22,12 +22,12 @@ export const routes: Routes = [
   {
     path: 'transmitters',
     canActivate: SIGNED_IN,
-    loadChildren: () => import('./shell/transmitters/transmitters.routes').then((m) => m.TRANSMITTERS_ROUTES),
+    loadChildren: () => import('./shell/transmitters/transmitters-module').then((m) => m.TransmittersModule),
   },
   {
     path: 'measurements',
     canActivate: CONNECTED,
-    loadChildren: () => import('./shell/measurements/measurements.routes').then((m) => m.MEASUREMENTS_ROUTES),
+    loadChildren: () => import('./shell/measurements/measurements-module').then((m) => m.MeasurementsModule),
   },
   { path: 'configuration', canActivate: CONFIGURABLE, children: placeholderArea('Configuration') },
   { path: 'settings', canActivate: CONFIGURABLE, children: placeholderArea('Settings') },
