@@ -12,6 +12,8 @@ for (const [width, viewport] of [
     const menu = page.locator('ion-menu');
     await expect(page.locator('ion-menu-button')).toBeHidden();
     await expect(menu).toBeHidden();
+    // The menu is drawn, in the user's language, yet out of sight.
+    await expect(page.getByText('Log out')).toHaveCount(1);
     await expect(page.getByText('Menu', { exact: true })).toBeHidden();
 
     // Neither the toolkit's own call nor a swipe in from the menu's side brings it out.
