@@ -129,6 +129,13 @@ describe('DatalogService', () => {
     expect(late.completed).toBe(true);
   });
 
+  it('gives a listener that comes after the end the last progress, then the end', async () => {
+    await service.startDatalog();
+    transmitter.emit(packet(0, 1));
+    expect(follow(service.getAdvancementEvent())).toEqual({ values: [1], error: undefined, completed: true });
+    expect(follow(service.getDatalogEmitter())).toMatchObject({ completed: true, values: [{}, {}] });
+  });
+
   it('takes a packet that follows the answer to the start at once', async () => {
     const respond = transmitter.connection.responder;
     transmitter.connection.responder = (request) => {

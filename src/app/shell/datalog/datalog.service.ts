@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, NEVER, Observable, ReplaySubject, Subscription } from 'rxjs';
+import { NEVER, Observable, ReplaySubject, Subscription } from 'rxjs';
 import { CommunicationService } from '../../core/connections/communication.service';
 import { TransmitterMessage } from '../../core/connections/transmitter-device';
 import { Logger } from '../../core/services/logger';
@@ -15,7 +15,8 @@ export const DATALOG_ENDED_EARLY = 'Datalog ended early';
 /** The two streams of one datalog and the listening that feeds them. */
 interface DatalogRun {
   readonly records: ReplaySubject<DatalogRecord>;
-  readonly progress: BehaviorSubject<number>;
+  /** Its last value is kept after the end too, so a listener that comes after the last packet still sees 1. */
+  readonly progress: ReplaySubject<number>;
   readonly sequence: DatalogSequence;
   listening: Subscription | undefined;
 }
@@ -44,10 +45,11 @@ export class DatalogService {
     this.stopListening();
     const run: DatalogRun = {
       records: new ReplaySubject<DatalogRecord>(),
-      progress: new BehaviorSubject(0),
+      progress: new ReplaySubject<number>(1),
       sequence: new DatalogSequence(),
       listening: undefined,
     };
+    run.progress.next(0);
     this.run = run;
     // Listening before the request goes out: the first packet may follow its answer at once.
     run.listening = this.communicationService.getTransmitterMessage().subscribe({
@@ -84,7 +86,10 @@ export class DatalogService {
     return this.run?.records.asObservable() ?? NEVER;
   }
 
-  /** The progress from 0 to 1, the current value first; ends after 1 or at a stop. Nothing before the first start. */
+  /**
+   * The progress from 0 to 1, the current value first, even once it has ended; ends after 1 or at a stop. Nothing
+   * before the first start.
+   */
   getAdvancementEvent(): Observable<number> {
     return this.run?.progress.asObservable() ?? NEVER;
   }
