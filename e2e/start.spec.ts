@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { signIn } from './support/sign-in';
 
 test('the start address opens the transmitter screen', async ({ page }) => {
-  await page.goto('/');
+  await signIn(page);
   await expect(page).toHaveURL(/\/transmitters$/);
   await expect(page.locator('app-placeholder ion-title')).toHaveText('Transmitters');
 });

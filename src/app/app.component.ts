@@ -1,10 +1,361 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  constructOutline,
+  constructSharp,
+  flashOutline,
+  flashSharp,
+  informationCircleOutline,
+  informationCircleSharp,
+  logOutOutline,
+  logOutSharp,
+  optionsOutline,
+  optionsSharp,
+  settingsOutline,
+  settingsSharp,
+  shieldCheckmarkOutline,
+  shieldCheckmarkSharp,
+  stopOutline,
+  stopSharp,
+  unlinkOutline,
+  unlinkSharp,
+} from 'ionicons/icons';
+import { distinctUntilChanged, map } from 'rxjs';
+import { CommunicationService } from './core/connections/communication.service';
+import { BLE_MOBILE_CONNECTION } from './core/connections/connection-tokens';
+import { ContextProviderService } from './core/services/context-provider.service';
+import { AUTO_UPDATE_TARGET_CHANNEL } from './core/services/desktop-host-channels';
+import { FeatureFlagService } from './core/services/feature-flag.service';
+import { IpcService } from './core/services/ipc.service';
+import { LoadingHelperService } from './core/services/loading-helper.service';
+import { DEFAULT_LOCALE_ID } from './core/services/locale-id';
+import { Logger } from './core/services/logger';
+import { PlatformManager } from './core/services/platform-manager';
+import { RuntimeHelpersService } from './core/services/runtime-helpers.service';
+import { SettingsUpdaterService } from './model/settings-updater.service';
+import { SettingsService } from './model/settings.service';
+import { StatesService } from './model/states.service';
+import { isNonConfigurableModel } from './model/transmitter-model-table';
+import { FeatureFlagDirective } from './shell/feature-flag.directive';
+import { MeasurementHistoryComponent } from './shell/measurement-history.component';
+import { MenuEntry, MenuState, buildAppPages, buildSecondaryFeatures } from './shell/menu-entry';
 
+addIcons({
+  'information-circle-outline': informationCircleOutline,
+  'information-circle-sharp': informationCircleSharp,
+  'settings-outline': settingsOutline,
+  'settings-sharp': settingsSharp,
+  'options-outline': optionsOutline,
+  'options-sharp': optionsSharp,
+  'shield-checkmark-outline': shieldCheckmarkOutline,
+  'shield-checkmark-sharp': shieldCheckmarkSharp,
+  'flash-outline': flashOutline,
+  'flash-sharp': flashSharp,
+  'stop-outline': stopOutline,
+  'stop-sharp': stopSharp,
+  'construct-outline': constructOutline,
+  'construct-sharp': constructSharp,
+  'unlink-outline': unlinkOutline,
+  'unlink-sharp': unlinkSharp,
+  'log-out-outline': logOutOutline,
+  'log-out-sharp': logOutSharp,
+});
+
+/**
+ * The frame of the application: runs the start-up, follows the transmitter connection for the whole run and holds
+ * the side menu beside the screens.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    IonRouterLink,
+    RouterLink,
+    RouterLinkActive,
+    TranslatePipe,
+    FeatureFlagDirective,
+    MeasurementHistoryComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  styles: `
+    ion-menu ion-content,
+    ion-menu ion-toolbar {
+      --background: var(--ion-color-primary);
+      --color: var(--ion-color-primary-contrast);
+    }
+    ion-menu ion-list {
+      background: transparent;
+    }
+    ion-menu ion-content ion-item {
+      --background: transparent;
+    }
+    ion-menu ion-item.selected {
+      --background: rgba(255, 255, 255, 0.16);
+    }
+    .menu-footer ion-list {
+      border-top: 1px solid var(--ion-color-step-150, #d7d8da);
+    }
+    .ion-color-white {
+      --ion-color-base: #ffffff;
+      --ion-color-base-rgb: 255, 255, 255;
+      --ion-color-contrast: #000000;
+      --ion-color-contrast-rgb: 0, 0, 0;
+      --ion-color-shade: #e0e0e0;
+      --ion-color-tint: #ffffff;
+    }
+  `,
+  template: `
+    <ion-app>
+      <ion-split-pane contentId="main-content" when="md" [disabled]="isTransmitterDisconnected()">
+        <ion-menu contentId="main-content" side="end" type="overlay" [disabled]="isTransmitterDisconnected()">
+          <ion-header>
+            <ion-toolbar>
+              <ion-title>{{ 'Menu.Title' | translate }}</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content>
+            <ion-list class="menu-upper" lines="none">
+              @for (entry of appPages; track entry.title) {
+                @if (!entry.hidden(menuState())) {
+                  <ion-menu-toggle [autoHide]="false">
+                    <ion-item
+                      button
+                      [detail]="false"
+                      [routerLink]="entry.url ?? null"
+                      routerDirection="root"
+                      routerLinkActive="selected"
+                      [disabled]="entry.disabled(menuState())"
+                      (click)="choose(entry)"
+                    >
+                      <ion-icon
+                        slot="start"
+                        aria-hidden="true"
+                        [name]="iconName(entry)"
+                        [color]="entry.color"
+                      ></ion-icon>
+                      <ion-label [color]="entry.labelColor">{{ entry.title | translate }}</ion-label>
+                    </ion-item>
+                  </ion-menu-toggle>
+                }
+              }
+            </ion-list>
+            <ion-list *appFeatureFlag="'historyMeasurement'" class="menu-middle" lines="none">
+              <app-measurement-history></app-measurement-history>
+            </ion-list>
+          </ion-content>
+          <ion-footer class="menu-footer">
+            <ion-list class="menu-bottom" lines="none">
+              @for (entry of secondaryFeatures; track entry.title) {
+                @if (!entry.hidden(menuState())) {
+                  <ion-item
+                    button
+                    [detail]="false"
+                    [routerLink]="entry.url ?? null"
+                    routerDirection="root"
+                    routerLinkActive="selected"
+                    [disabled]="entry.disabled(menuState())"
+                    (click)="choose(entry)"
+                  >
+                    <ion-icon slot="start" aria-hidden="true" [name]="iconName(entry)" [color]="entry.color"></ion-icon>
+                    <ion-label [color]="entry.labelColor">{{ entry.title | translate }}</ion-label>
+                  </ion-item>
+                }
+              }
+            </ion-list>
+          </ion-footer>
+        </ion-menu>
+        <ion-router-outlet id="main-content"></ion-router-outlet>
+      </ion-split-pane>
+    </ion-app>
+  `,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly logger: Logger;
+  private readonly destroyRef: DestroyRef;
+  private readonly router: Router;
+  private readonly translate: TranslateService;
+  private readonly platform: PlatformManager;
+  private readonly ipc: IpcService;
+  private readonly contextProvider: ContextProviderService;
+  private readonly runtimeHelpers: RuntimeHelpersService;
+  private readonly communication: CommunicationService;
+  private readonly loadingHelper: LoadingHelperService;
+  private readonly statesService: StatesService;
+  private readonly settingsService: SettingsService;
+  private readonly settingsUpdater: SettingsUpdaterService;
+  private readonly featureFlags: FeatureFlagService;
+  private readonly iconStyle: 'outline' | 'sharp';
+  /** Tells a flood loop left from an earlier start that a newer one has taken over. */
+  private floodRun: number;
+
+  readonly isTransmitterDisconnected = signal(true);
+  readonly isDeviceDisplay = signal(false);
+  readonly flooding = signal(false);
+  readonly menuState = computed<MenuState>(() => ({
+    isTransmitterDisconnected: this.isTransmitterDisconnected(),
+    isDeviceDisplay: this.isDeviceDisplay(),
+    flooding: this.flooding(),
+  }));
+  readonly appPages: readonly MenuEntry[];
+  readonly secondaryFeatures: readonly MenuEntry[];
+
+  constructor() {
+    this.logger = Logger.getLogger('AppComponent');
+    this.destroyRef = inject(DestroyRef);
+    this.router = inject(Router);
+    this.translate = inject(TranslateService);
+    this.platform = inject(PlatformManager);
+    this.ipc = inject(IpcService);
+    this.contextProvider = inject(ContextProviderService);
+    this.runtimeHelpers = inject(RuntimeHelpersService);
+    this.communication = inject(CommunicationService);
+    this.loadingHelper = inject(LoadingHelperService);
+    this.statesService = inject(StatesService);
+    this.settingsService = inject(SettingsService);
+    this.settingsUpdater = inject(SettingsUpdaterService);
+    this.featureFlags = inject(FeatureFlagService);
+    const bleMobileConnection = inject(BLE_MOBILE_CONNECTION);
+    this.iconStyle = this.platform.isIos() ? 'outline' : 'sharp';
+    this.floodRun = 0;
+    this.appPages = buildAppPages(
+      {
+        flood: this.featureFlags.isEnabled('flood'),
+        changeConfigurationRequired: this.featureFlags.isEnabled('changeConfigurationRequired'),
+      },
+      {
+        startFlooding: () => this.toggleFlooding(),
+        stopFlooding: () => this.toggleFlooding(),
+        setRequiredConfiguration: () => this.setRequiredConfiguration(),
+      },
+    );
+    this.secondaryFeatures = buildSecondaryFeatures({ disconnect: () => this.disconnect() });
+
+    this.initializeApp(bleMobileConnection).catch((error: unknown) => this.logger.error('Start-up stopped', error));
+  }
+
+  iconName(entry: MenuEntry): string {
+    return `${entry.icon}-${this.iconStyle}`;
+  }
+
+  choose(entry: MenuEntry): void {
+    entry.click?.();
+  }
+
+  private async initializeApp(bleMobileConnection: { initialize(): Promise<void> }): Promise<void> {
+    this.sendAutoUpdateTarget();
+    await this.platform.ready();
+    this.translate.setFallbackLang(DEFAULT_LOCALE_ID);
+    this.translate.use(this.runtimeHelpers.userLocaleId);
+    this.communication.initSupportedConnections();
+    this.followConnectionStatus();
+    if (this.platform.isMobile()) {
+      await bleMobileConnection.initialize();
+    }
+  }
+
+  /** Runs beside the rest of the start; without a desktop host the message goes nowhere. */
+  private sendAutoUpdateTarget(): void {
+    this.contextProvider.getGitHubReleasesTarget().then(
+      (target) => this.ipc.send(AUTO_UPDATE_TARGET_CHANNEL, target),
+      (error: unknown) => this.logger.warn('No update target for the desktop host', error),
+    );
+  }
+
+  private followConnectionStatus(): void {
+    this.communication
+      .getDeviceConnectionStatusEmitter()
+      .pipe(
+        map((status) => status.isConnected),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((connected) => this.onConnectionChange(connected));
+  }
+
+  private onConnectionChange(connected: boolean): void {
+    this.isTransmitterDisconnected.set(!connected);
+    if (!connected) {
+      // A loader left open by a screen action that the lost link broke must not stay over the start screen.
+      this.router
+        .navigateByUrl('/')
+        .then(() => this.loadingHelper.dismissTopLoader())
+        .catch((error: unknown) => this.logger.error('Could not return to the start', error));
+      return;
+    }
+    this.statesService.requestDevice().then(
+      (device) => this.isDeviceDisplay.set(isNonConfigurableModel(device.modelNumber)),
+      (error: unknown) => this.logger.error('Could not read the connected transmitter', error),
+    );
+  }
+
+  private toggleFlooding(): void {
+    if (!this.featureFlags.isEnabled('flood')) {
+      return;
+    }
+    this.flooding.set(!this.flooding());
+    if (this.flooding()) {
+      void this.flood(++this.floodRun);
+    }
+  }
+
+  /** Reads everything again and again, without pause, to load the link; a failed read ends it. */
+  private async flood(run: number): Promise<void> {
+    try {
+      while (this.flooding() && this.floodRun === run) {
+        await this.settingsService.requestFullSettings();
+        await this.statesService.requestFullStates();
+      }
+    } catch (error) {
+      this.logger.error('Device flooding stopped', error);
+    }
+  }
+
+  private setRequiredConfiguration(): void {
+    if (!this.featureFlags.isEnabled('changeConfigurationRequired')) {
+      return;
+    }
+    this.settingsUpdater
+      .setDeviceConfigurationRequired(true)
+      .catch((error: unknown) => this.logger.error('Could not set the required configuration', error));
+  }
+
+  private disconnect(): void {
+    void this.communication.disconnect();
+    this.router
+      .navigateByUrl('/transmitters')
+      .catch((error: unknown) => this.logger.error('Could not open the transmitter screen', error));
+  }
+}

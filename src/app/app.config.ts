@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { FeatureFlagsModule } from './core/services/feature-flag.service';
 import { provideTranslations } from './core/services/translation.providers';
+import { provideSignIn } from './shell/auth/keycloak-initializer';
 import { provideFileDownloader } from './shell/files/file-downloader.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTranslations(),
     provideFileDownloader(),
+    provideSignIn(),
   ],
 };

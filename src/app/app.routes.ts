@@ -1,14 +1,29 @@
-import { Routes } from '@angular/router';
+import { CanActivateFn, Routes } from '@angular/router';
+import { ConditionalAuthGuard } from './shell/auth/auth.guard';
+import { configurableDeviceGuard } from './shell/configurable-device.guard';
+import { deviceConnectedGuard } from './shell/device-connected.guard';
 
 const placeholder = () => import('./shell/placeholder.component').then((m) => m.PlaceholderComponent);
 
+/** An area whose screens are not built yet: every path inside it shows the placeholder. */
+function placeholderArea(title: string): Routes {
+  return [{ path: '**', loadComponent: placeholder, data: { title } }];
+}
+
+/** Every screen but the login one. */
+const SIGNED_IN: CanActivateFn[] = [ConditionalAuthGuard];
+/** Screens that read from the transmitter. */
+const CONNECTED: CanActivateFn[] = [ConditionalAuthGuard, deviceConnectedGuard];
+/** Screens that change the transmitter's configuration. */
+const CONFIGURABLE: CanActivateFn[] = [ConditionalAuthGuard, deviceConnectedGuard, configurableDeviceGuard];
+
 export const routes: Routes = [
   { path: '', redirectTo: 'transmitters', pathMatch: 'full' },
-  { path: 'transmitters', loadComponent: placeholder, data: { title: 'Transmitters' } },
-  { path: 'measurements', loadComponent: placeholder, data: { title: 'Measurements' } },
-  { path: 'configuration', loadComponent: placeholder, data: { title: 'Configuration' } },
-  { path: 'settings', loadComponent: placeholder, data: { title: 'Settings' } },
-  { path: 'information', loadComponent: placeholder, data: { title: 'Information' } },
-  { path: 'auth', loadComponent: placeholder, data: { title: 'Sign in' } },
+  { path: 'transmitters', canActivate: SIGNED_IN, children: placeholderArea('Transmitters') },
+  { path: 'measurements', canActivate: CONNECTED, children: placeholderArea('Measurements') },
+  { path: 'configuration', canActivate: CONFIGURABLE, children: placeholderArea('Configuration') },
+  { path: 'settings', canActivate: CONFIGURABLE, children: placeholderArea('Settings') },
+  { path: 'information', canActivate: CONNECTED, children: placeholderArea('Information') },
+  { path: 'auth', loadChildren: () => import('./shell/auth/auth-module').then((m) => m.AuthModule) },
   { path: '**', redirectTo: 'transmitters' },
 ];

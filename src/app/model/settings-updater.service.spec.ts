@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmMode, RelaySecurityMode } from './alarm-settings';
 import { AnalogOutputType } from './analog-output-settings';
 import { ChannelSettings } from './channel-settings';
@@ -8,7 +7,7 @@ import { Country, DateFormat, DeviceSettings, Language, NormativeValues, TimeFor
 import { MeasureId } from './measure-id';
 import { PressureEquipmentType, ProbeModelNumber, ProbeSettings, SectionType, TempCompSource } from './probe-settings';
 import { SettingsUpdaterService } from './settings-updater.service';
-import { FakeTransmitter } from './testing/fake-transmitter';
+import { FakeTransmitter, useConnectedFakeTransmitter } from './testing/fake-transmitter';
 import { UnitId } from './unit-id';
 
 type Write = (service: SettingsUpdaterService) => Promise<unknown>;
@@ -54,21 +53,8 @@ describe('SettingsUpdaterService', () => {
   let transmitter: FakeTransmitter;
   let service: SettingsUpdaterService;
 
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined);
-    }
-    transmitter = new FakeTransmitter();
-    TestBed.configureTestingModule({ providers: transmitter.providers() });
-    service = TestBed.inject(SettingsUpdaterService);
-    await transmitter.connect();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  const setup = useConnectedFakeTransmitter(SettingsUpdaterService);
+  beforeEach(() => ({ transmitter, service } = setup));
 
   it('sends one set request of the section with the marked fields only', () => {
     void service.setDeviceConfigurationComplete();

@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeasureId } from './measure-id';
 import { SettingsService } from './settings.service';
-import { FakeTransmitter } from './testing/fake-transmitter';
+import { FakeTransmitter, useConnectedFakeTransmitter } from './testing/fake-transmitter';
 
 type Read = (service: SettingsService) => Promise<unknown>;
 
@@ -26,21 +25,8 @@ describe('SettingsService', () => {
   let transmitter: FakeTransmitter;
   let service: SettingsService;
 
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined);
-    }
-    transmitter = new FakeTransmitter();
-    TestBed.configureTestingModule({ providers: transmitter.providers() });
-    service = TestBed.inject(SettingsService);
-    await transmitter.connect();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  const setup = useConnectedFakeTransmitter(SettingsService);
+  beforeEach(() => ({ transmitter, service } = setup));
 
   /** Starts the read, answers it with `fields` and gives the read's outcome. */
   function readAnswered(read: Read, fields: Record<string, unknown>): Promise<unknown> {

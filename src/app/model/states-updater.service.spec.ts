@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DatalogState } from './datalog-state';
 import { StatesUpdaterService } from './states-updater.service';
-import { FakeTransmitter } from './testing/fake-transmitter';
+import { FakeTransmitter, useConnectedFakeTransmitter } from './testing/fake-transmitter';
 
 type Write = (service: StatesUpdaterService) => Promise<unknown>;
 
@@ -10,21 +9,8 @@ describe('StatesUpdaterService', () => {
   let transmitter: FakeTransmitter;
   let service: StatesUpdaterService;
 
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined);
-    }
-    transmitter = new FakeTransmitter();
-    TestBed.configureTestingModule({ providers: transmitter.providers() });
-    service = TestBed.inject(StatesUpdaterService);
-    await transmitter.connect();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  const setup = useConnectedFakeTransmitter(StatesUpdaterService);
+  beforeEach(() => ({ transmitter, service } = setup));
 
   it.each<[string, Write, string]>([
     ['acknowledgeAlarm', (s) => s.acknowledgeAlarm(3), '"alarms":[{"id":3,"acknowledged":true}]'],

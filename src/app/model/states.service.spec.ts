@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunicationService } from '../core/connections/communication.service';
 import { StatesService } from './states.service';
-import { FakeTransmitter } from './testing/fake-transmitter';
+import { FakeTransmitter, useConnectedFakeTransmitter } from './testing/fake-transmitter';
 
 type Read = (service: StatesService) => Promise<unknown>;
 
@@ -28,21 +28,8 @@ describe('StatesService', () => {
   let transmitter: FakeTransmitter;
   let service: StatesService;
 
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined);
-    }
-    transmitter = new FakeTransmitter();
-    TestBed.configureTestingModule({ providers: transmitter.providers() });
-    service = TestBed.inject(StatesService);
-    await transmitter.connect();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  const setup = useConnectedFakeTransmitter(StatesService);
+  beforeEach(() => ({ transmitter, service } = setup));
 
   function readAnswered(read: Read, fields: Record<string, unknown>): Promise<unknown> {
     const outcome = read(service);

@@ -1,21 +1,23 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { BleDesktopConnection } from './ble-desktop-connection';
+import { BleMobileConnection } from './ble-mobile-connection';
 import { InitializableTransmitterConnection, TransmitterConnection } from './transmitter-connection';
-import { UnavailableConnection } from './unavailable-connection';
+import { UsbConnection } from './usb-connection';
 
 /** USB through the desktop host (descriptor type "usb"). */
 export const USB_CONNECTION = new InjectionToken<TransmitterConnection>('USB_CONNECTION', {
   providedIn: 'root',
-  factory: () => new UnavailableConnection('USB'),
+  factory: () => inject(UsbConnection),
 });
 
 /** Bluetooth through the desktop host's GATT client (descriptor type "ble" in the desktop host). */
 export const BLE_DESKTOP_CONNECTION = new InjectionToken<TransmitterConnection>('BLE_DESKTOP_CONNECTION', {
   providedIn: 'root',
-  factory: () => new UnavailableConnection('desktop Bluetooth'),
+  factory: () => inject(BleDesktopConnection),
 });
 
 /** Bluetooth through the phone's central (descriptor type "ble" on phones); start-up calls `initialize`. */
 export const BLE_MOBILE_CONNECTION = new InjectionToken<InitializableTransmitterConnection>('BLE_MOBILE_CONNECTION', {
   providedIn: 'root',
-  factory: () => new UnavailableConnection('phone Bluetooth'),
+  factory: () => inject(BleMobileConnection),
 });

@@ -1,7 +1,8 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { CommunicationService } from '../../core/connections/communication.service';
 import { USB_CONNECTION } from '../../core/connections/connection-tokens';
 import { UsbDeviceDescriptor } from '../../core/connections/device-descriptor';
@@ -70,4 +71,28 @@ export class FakeTransmitter {
   emit(message: TransmitterMessage): void {
     this.connection.receive(message);
   }
+}
+
+/**
+ * The shared set-up of a service test: fake timers, a quiet console, and `serviceType` from a test bed whose
+ * communication service is connected to a fresh fake transmitter. Read the fields inside the tests.
+ */
+export function useConnectedFakeTransmitter<T>(serviceType: Type<T>): { transmitter: FakeTransmitter; service: T } {
+  const setup = {} as { transmitter: FakeTransmitter; service: T };
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+    }
+    setup.transmitter = new FakeTransmitter();
+    TestBed.configureTestingModule({ providers: setup.transmitter.providers() });
+    setup.service = TestBed.inject(serviceType);
+    await setup.transmitter.connect();
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return setup;
 }

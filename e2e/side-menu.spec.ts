@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+import { signIn } from './support/sign-in';
+
+for (const [width, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test(`the side menu cannot be opened while no transmitter is connected, at ${width} width`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page);
+    await expect(page.locator('app-placeholder')).toBeVisible();
+    const menu = page.locator('ion-menu');
+    await expect(page.locator('ion-menu-button')).toBeHidden();
+    await expect(menu).toBeHidden();
+    await expect(page.getByText('Menu', { exact: true })).toBeHidden();
+
+    // Neither the toolkit's own call nor a swipe in from the menu's side brings it out.
+    expect(await menu.evaluate((element: HTMLIonMenuElement) => element.open())).toBe(false);
+    await page.mouse.move(viewport.width - 2, 300);
+    await page.mouse.down();
+    await page.mouse.move(viewport.width / 3, 300, { steps: 10 });
+    await page.mouse.up();
+    await expect(menu).toBeHidden();
+    await expect(page.getByText('Log out')).toBeHidden();
+  });
+}
