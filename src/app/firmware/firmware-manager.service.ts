@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+import { FirmwareManagerPlaceholderService } from './firmware-manager-placeholder.service';
+
+/**
+ * The one entry point of the firmware work that the screens call. Both operations complete later and fail with the
+ * first failure of their steps; the transmitter screen shows a warning toast for either failure.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new FirmwareManagerPlaceholderService() })
+export abstract class FirmwareManagerService {
+  /** After each connection: probe restart offer, compatibility warning, archive download when online, install offer. */
+  abstract checkUpdatesAndCompatibility(): Promise<void>;
+
+  /** Brings the stored firmware archives up to date; a missing compatibility document counts as done. */
+  abstract downloadAndStoreNewFirmwares(): Promise<void>;
+}
