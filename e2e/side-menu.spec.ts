@@ -8,7 +8,7 @@ for (const [width, viewport] of [
   test(`the side menu cannot be opened while no transmitter is connected, at ${width} width`, async ({ page }) => {
     await page.setViewportSize(viewport);
     await signIn(page);
-    await expect(page.locator('app-placeholder')).toBeVisible();
+    await expect(page.locator('app-transmitters-list')).toBeVisible();
     const menu = page.locator('ion-menu');
     await expect(page.locator('ion-menu-button')).toBeHidden();
     await expect(menu).toBeHidden();

@@ -45,7 +45,7 @@ test.describe('sign-in', () => {
     const visited = watchNavigation(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/transmitters$/);
-    await expect(page.locator('app-placeholder')).toBeVisible();
+    await expect(page.locator('app-transmitters-list')).toBeVisible();
     expect(visited.filter((url) => url.startsWith(IDENTITY_URL))).toEqual([]);
     expect(await identityLog(request, mark)).toEqual([]);
     // The desktop host is still told the identity server, so that a sign-in later can reach it.
@@ -66,7 +66,7 @@ test.describe('sign-in', () => {
     expect(page.url().startsWith(`${IDENTITY_URL}realms/Tavrel/protocol/openid-connect/auth?`)).toBe(true);
     await fillLoginForm(page);
     await expect(page).toHaveURL(/\/transmitters$/);
-    await expect(page.locator('app-placeholder')).toBeVisible();
+    await expect(page.locator('app-transmitters-list')).toBeVisible();
 
     const stored = await storedTexts(page);
     expect(Object.keys(stored)).toContain('auth_token');
@@ -78,7 +78,7 @@ test.describe('sign-in', () => {
     const visited = watchNavigation(page);
     await page.reload();
     await expect(page).toHaveURL(/\/transmitters$/);
-    await expect(page.locator('app-placeholder')).toBeVisible();
+    await expect(page.locator('app-transmitters-list')).toBeVisible();
     expect(visited.filter((url) => url.startsWith(IDENTITY_URL))).toEqual([]);
     const restore = await identityLog(request, mark);
     expect(restore.map((entry) => entry.kind)).toEqual(['token']);

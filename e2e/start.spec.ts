@@ -4,5 +4,5 @@ import { signIn } from './support/sign-in';
 test('the start address opens the transmitter screen', async ({ page }) => {
   await signIn(page);
   await expect(page).toHaveURL(/\/transmitters$/);
-  await expect(page.locator('app-placeholder ion-title')).toHaveText('Transmitters');
+  await expect(page.locator('app-transmitters-list ion-title')).toHaveText('Connect your transmitter');
 });

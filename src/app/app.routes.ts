@@ -19,8 +19,16 @@ const CONFIGURABLE: CanActivateFn[] = [ConditionalAuthGuard, deviceConnectedGuar
 
 export const routes: Routes = [
   { path: '', redirectTo: 'transmitters', pathMatch: 'full' },
-  { path: 'transmitters', canActivate: SIGNED_IN, children: placeholderArea('Transmitters') },
-  { path: 'measurements', canActivate: CONNECTED, children: placeholderArea('Measurements') },
+  {
+    path: 'transmitters',
+    canActivate: SIGNED_IN,
+    loadChildren: () => import('./shell/transmitters/transmitters-module').then((m) => m.TransmittersModule),
+  },
+  {
+    path: 'measurements',
+    canActivate: CONNECTED,
+    loadChildren: () => import('./shell/measurements/measurements-module').then((m) => m.MeasurementsModule),
+  },
   { path: 'configuration', canActivate: CONFIGURABLE, children: placeholderArea('Configuration') },
   { path: 'settings', canActivate: CONFIGURABLE, children: placeholderArea('Settings') },
   { path: 'information', canActivate: CONNECTED, children: placeholderArea('Information') },

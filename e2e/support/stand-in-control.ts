@@ -1,0 +1,63 @@
+import { APIRequestContext, expect } from '@playwright/test';
+
+const APP_PORT = Number(process.env['E2E_PORT'] ?? 4300);
+/** Where the stand-ins take their orders, beside the HTTP simulator. */
+export const CONTROL_URL = `http://127.0.0.1:${APP_PORT + 20}/control/transmitters`;
+
+/** One request as it reached a stand-in transmitter. */
+export interface LoggedRequest {
+  scope?: string;
+  cmdType?: string;
+  object?: string;
+  requestId?: number;
+  [section: string]: unknown;
+}
+
+export class StandInControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async requests(id: string): Promise<LoggedRequest[]> {
+    const response = await this.request.get(`${CONTROL_URL}/${id}/requests`);
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as LoggedRequest[];
+  }
+
+  async clearRequests(id: string): Promise<void> {
+    expect((await this.request.delete(`${CONTROL_URL}/${id}/requests`)).ok()).toBe(true);
+  }
+
+  async reset(id: string): Promise<void> {
+    expect((await this.request.post(`${CONTROL_URL}/${id}/reset`)).ok()).toBe(true);
+  }
+
+  async setKnobs(id: string, knobs: Record<string, unknown>): Promise<void> {
+    expect((await this.request.put(`${CONTROL_URL}/${id}/knobs`, { data: knobs })).ok()).toBe(true);
+  }
+
+  async failRequests(id: string, fault: Record<string, unknown>): Promise<void> {
+    expect((await this.request.post(`${CONTROL_URL}/${id}/faults`, { data: fault })).ok()).toBe(true);
+  }
+
+  async action(id: string, action: string, data?: unknown): Promise<void> {
+    expect((await this.request.post(`${CONTROL_URL}/${id}/actions/${action}`, { data })).ok()).toBe(true);
+  }
+
+  async data(id: string): Promise<Record<string, unknown>> {
+    return (await (await this.request.get(`${CONTROL_URL}/${id}/data`)).json()) as Record<string, unknown>;
+  }
+}
+
+/** Where the HTTP simulator takes requests as a transmitter would. */
+export const SIMULATOR_URL = `http://127.0.0.1:${APP_PORT + 20}/simulator`;
+
+/** Writes a settings section of the simulator's transmitter directly, as another client configuring it would. */
+export async function writeSimulatorSettings(
+  request: APIRequestContext,
+  section: string,
+  value: unknown,
+): Promise<void> {
+  const response = await request.post(`${SIMULATOR_URL}/set/settings`, {
+    data: { scope: 'settings', cmdType: 'set', [section]: value, requestId: 1 },
+  });
+  expect(((await response.json()) as { status?: number }).status).toBe(200);
+}

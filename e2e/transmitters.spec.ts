@@ -1,0 +1,133 @@
+import { expect, test } from '@playwright/test';
+import { signIn } from './support/sign-in';
+import { StandInControl } from './support/stand-in-control';
+import {
+  STAND_INS,
+  deviceRow,
+  footerButton,
+  loader,
+  pickAndConnect,
+  searchFor,
+  tiles,
+} from './support/transmitter-screen';
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+test.beforeEach(async ({ request }) => {
+  const control = new StandInControl(request);
+  for (const { id } of Object.values(STAND_INS)) {
+    await control.reset(id);
+    await control.clearRequests(id);
+  }
+});
+
+test('searching lists the USB, Bluetooth and HTTP simulator transmitters with their badges', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('app-transmitters-list ion-content')).toHaveText('No transmitter found');
+  await expect(footerButton(page, 'SEARCH FOR TRANSMITTERS')).toBeEnabled();
+  await expect(footerButton(page, 'CONNECTION')).toHaveAttribute('aria-disabled', 'true');
+
+  await footerButton(page, 'SEARCH FOR TRANSMITTERS').click();
+  await expect(page.locator('app-transmitters-list ion-progress-bar')).toBeVisible();
+  for (const [kind, color] of [
+    ['usb', 'warning'],
+    ['ble', 'tertiary'],
+    ['http', 'danger'],
+  ] as const) {
+    const badge = deviceRow(page, kind).locator('ion-badge');
+    await expect(badge).toHaveText(STAND_INS[kind].badge);
+    await expect(badge).toHaveClass(new RegExp(`ion-color-${color}`));
+  }
+  await expect(page.getByText('Please enable the wireless connection or connect a device to the USB')).toBeVisible();
+  await expect(footerButton(page, 'CANCEL')).toBeVisible();
+
+  await deviceRow(page, 'ble').locator('ion-radio').click();
+  await expect(footerButton(page, 'CANCEL')).toHaveCount(0);
+  await expect(footerButton(page, 'CONNECTION')).toBeVisible();
+  await deviceRow(page, 'ble').locator('ion-radio').click();
+  await footerButton(page, 'CANCEL').click();
+  await expect(page.locator('app-transmitters-list ion-progress-bar')).toHaveCount(0);
+  await expect(page.locator('app-transmitters-list ion-item')).toHaveCount(3);
+
+  for (const [name, size] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    await page.setViewportSize(size);
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: test.info().outputPath(`transmitters-${name}.png`), animations: 'disabled' });
+  }
+});
+
+test('a USB Qv-M540 opens the live measurements in a fixed number of round trips', async ({ page, request }) => {
+  const control = new StandInControl(request);
+  await control.setKnobs(STAND_INS.usb.id, { latencyMs: 0 });
+  await signIn(page);
+  await searchFor(page, 'usb');
+  const tappedAt = Date.now();
+  await pickAndConnect(page, 'usb');
+  await expect(tiles(page).first()).toBeVisible();
+  const elapsed = Date.now() - tappedAt;
+  await expect(page).toHaveURL(/\/measurements$/);
+
+  const reads = (await control.requests(STAND_INS.usb.id)).map(
+    (sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`,
+  );
+  console.log(
+    `[speed] "Connection" to the first live tile: ${elapsed} ms, ${reads.length} requests (${reads.join(', ')})`,
+  );
+  // The link's two reads, the device model read by the frame and by this screen, then the screen's two full reads.
+  expect(reads.sort()).toEqual([
+    'get settings all',
+    'get settings device',
+    'get state all',
+    'get state device',
+    'get state device',
+    'get state device',
+  ]);
+});
+
+test('a Bluetooth Qv-MPE540 that asks for its configuration opens the configuration', async ({ page }) => {
+  await signIn(page);
+  await searchFor(page, 'ble');
+  await pickAndConnect(page, 'ble');
+  await expect(page).toHaveURL(/\/configuration/);
+  await expect(loader(page)).toHaveCount(0);
+});
+
+test('a Qv-ATM540 opens the firmware update whatever it says of its configuration', async ({ page }) => {
+  // The simulator answers for a Qv-M540 that needs no configuration; its device sections are made to name the model
+  // that cannot be configured, asking for its configuration.
+  await page.route(/\/simulator\/get\/(settings|state)$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      settings?: { device?: { configurationRequired?: boolean } };
+      state?: { device?: { modelNumber?: string } };
+    };
+    if (body.settings?.device) {
+      body.settings.device.configurationRequired = true;
+    }
+    if (body.state?.device) {
+      body.state.device.modelNumber = 'Qv-ATM540';
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page);
+  await searchFor(page, 'http');
+  await pickAndConnect(page, 'http');
+  await expect(page).toHaveURL(/\/information\/firmware-update$/);
+});
+
+test('a failed connection says so and stays on the transmitter screen', async ({ page, request }) => {
+  const control = new StandInControl(request);
+  await control.failRequests(STAND_INS.usb.id, { match: { scope: 'settings', cmdType: 'get' }, status: 500 });
+  await signIn(page);
+  await searchFor(page, 'usb');
+  await pickAndConnect(page, 'usb');
+  await expect(page.locator('ion-toast')).toHaveText(/Error/);
+  await expect(page.locator('ion-toast')).toHaveClass(/ion-color-danger/);
+  await expect(loader(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/transmitters$/);
+  await expect(deviceRow(page, 'usb')).toBeVisible();
+});
