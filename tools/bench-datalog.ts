@@ -9,7 +9,7 @@ import { DatalogFormat } from '../src/app/shell/datalog/datalog-format';
 import { DatalogMessage, checkDatalogMessage } from '../src/app/shell/datalog/datalog-message';
 import { DatalogRecord, buildDatalogRecords, channelNamesById } from '../src/app/shell/datalog/datalog-record';
 import { DatalogSequence } from '../src/app/shell/datalog/datalog-sequence';
-import { translateToEnglish } from '../src/app/shell/datalog/english-datalog-texts';
+import { translateToEnglish } from '../src/app/shell/datalog/testing/translate-to-english';
 import { ExcelBuilderFactory } from '../src/app/shell/datalog/excel-builder-factory';
 
 const ENTRIES = 24 * 3600;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatTimestampFull } from '../../core/services/time-helpers';
 import { DATALOG_COLUMNS, DatalogRowFormatter } from './datalog-columns';
 import { DATALOG_UNIT_KEY_ERROR, DatalogRecord, DatalogStatusKey } from './datalog-record';
-import { ENGLISH_DATALOG_TEXTS, translateToEnglish } from './english-datalog-texts';
+import { translateToEnglish } from './testing/translate-to-english';
 
 const record: DatalogRecord = {
   date: 1709643600,
@@ -53,7 +53,7 @@ describe('DatalogRowFormatter', () => {
   });
 
   it('translates each key once, so a language change during an export does not reach it', () => {
-    const translate = vi.fn((key: string) => ENGLISH_DATALOG_TEXTS[key] ?? key);
+    const translate = vi.fn(translateToEnglish);
     const formatter = new DatalogRowFormatter(translate, 'en');
     formatter.headers();
     for (let second = 0; second < 3; second++) {

@@ -6,7 +6,7 @@ import { DatalogFormat } from './datalog-format';
 import { DATALOG_UNIT_KEY_ERROR, DatalogRecord, DatalogStatusKey } from './datalog-record';
 import { ExcelBuilder } from './excel-builder';
 import { ExcelBuilderFactory } from './excel-builder-factory';
-import { translateToEnglish } from './english-datalog-texts';
+import { translateToEnglish } from './testing/translate-to-english';
 
 interface SavedFile {
   readonly bytes: Uint8Array;
