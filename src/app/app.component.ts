@@ -57,7 +57,7 @@ import { SettingsService } from './model/settings.service';
 import { StatesService } from './model/states.service';
 import { isNonConfigurableModel } from './model/transmitter-model-table';
 import { FeatureFlagDirective } from './shell/feature-flag.directive';
-import { MeasurementHistoryComponent } from './shell/measurement-history.component';
+import { MeasurementHistoryComponent } from './shell/datalog/measurement-history.component';
 import { MenuEntry, MenuState, buildAppPages, buildSecondaryFeatures } from './shell/menu-entry';
 
 addIcons({

@@ -200,7 +200,7 @@ export class MeasurementHistoryComponent {
       component: DatalogProgressComponent,
       componentProps: { progress: this.datalogDownloadProgress.asReadonly(), cancel: () => void this.cancel() },
       backdropDismiss: false,
-      cssClass: 'datalog-progress-modal',
+      cssClass: 'app-datalog-progress-modal',
     });
     this.progressModal = modal;
     await modal.present();

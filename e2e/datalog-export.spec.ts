@@ -1,0 +1,198 @@
+import { Download, Page, expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { UNITS, UnitId } from '../src/app/model/unit-id';
+import { readCsv, readXlsx } from './support/datalog-files';
+import { signIn } from './support/sign-in';
+import { LoggedRequest, StandInControl } from './support/stand-in-control';
+import { STAND_INS, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
+
+const USB = STAND_INS.usb.id;
+const DESKTOP = { width: 1280, height: 800 };
+/** The stand-in's datalog: one entry a minute over the requested day. */
+const ENTRIES = 1440;
+const FILE_NAME = /^DATALOG_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d(\.\d{3})?\.(csv|xlsx)$/;
+const HEADERS = ['Date', 'Channel Name', 'Measure', 'Unit', 'Status'];
+
+const english = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf-8')) as Record<string, unknown>;
+
+/** The English table's text of a key. */
+function englishText(key: string): string {
+  const text = key.split('.').reduce<unknown>((node, name) => (node as Record<string, unknown>)?.[name], english);
+  expect(typeof text, key).toBe('string');
+  return text as string;
+}
+
+interface StandInChannel {
+  id: number;
+  name: string;
+  configured: boolean;
+  displayUnit: UnitId;
+}
+
+let control: StandInControl;
+
+test.beforeEach(async ({ request, page }) => {
+  control = new StandInControl(request);
+  await control.reset(USB);
+  await page.setViewportSize(DESKTOP);
+  await signIn(page);
+  await searchFor(page, 'usb');
+  await pickAndConnect(page, 'usb');
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(loader(page)).toHaveCount(0);
+  await control.clearRequests(USB);
+});
+
+/** The channels the stand-in logs, as its settings hold them. */
+async function loggedChannels(): Promise<StandInChannel[]> {
+  const { settings } = (await control.data(USB)) as { settings: { channels: StandInChannel[] } };
+  return settings.channels.filter((channel) => channel.configured);
+}
+
+/** The datalog's requests among everything the screens asked the stand-in since the connection. */
+async function datalogRequests(): Promise<LoggedRequest[]> {
+  return (await control.requests(USB)).filter((request) => request.object === 'channels' || 'datalog' in request);
+}
+
+function progressModal(page: Page) {
+  return page.locator('ion-modal.app-datalog-progress-modal');
+}
+
+function toast(page: Page, key: string) {
+  return page.locator('ion-toast').filter({ hasText: englishText(key) });
+}
+
+/** From the side menu, as a person does: the menu entry, then the format in the action sheet. */
+async function exportFromMenu(page: Page, format: 'CSV' | 'XLSX'): Promise<void> {
+  await page
+    .locator('app-measurement-history ion-button')
+    .filter({ hasText: englishText('Menu.MeasurementHistory') })
+    .click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText(englishText('Action.SelectFileFormat'));
+  await sheet.getByRole('button', { name: englishText(`Action.Download${format}`) }).click();
+}
+
+async function downloadedBytes(download: Download): Promise<Uint8Array> {
+  return new Uint8Array(readFileSync(await download.path()));
+}
+
+/**
+ * The rows after the header against the stand-in's datalog: per minute one row a channel, in channel order. Faults
+ * are gathered as short texts, so that a wrong file gives a readable message rather than a diff of thousands of rows.
+ */
+function expectDatalogRows(rows: readonly (readonly string[])[], channels: readonly StandInChannel[]): void {
+  expect(rows.length).toBe(ENTRIES * channels.length);
+  const statuses = new Set(['Datalog.Status.Ok', 'Datalog.Status.OutOfRange'].map(englishText));
+  const faults: string[] = [];
+  rows.forEach((row, index) => {
+    const channel = channels[index % channels.length];
+    const [date, channelName, measure, unit, status] = row;
+    const expectedUnit = englishText(UNITS[channel.displayUnit].key);
+    if (row.length !== 5) faults.push(`row ${index}: ${row.length} fields`);
+    if (channelName !== channel.name) faults.push(`row ${index}: channel ${channelName}`);
+    if (measure === '' || !Number.isFinite(Number(measure))) faults.push(`row ${index}: measure ${measure}`);
+    if (unit !== expectedUnit) faults.push(`row ${index}: unit ${unit}, not ${expectedUnit}`);
+    if (!statuses.has(status)) faults.push(`row ${index}: status ${status}`);
+    if (date !== rows[index - (index % channels.length)][0]) faults.push(`row ${index}: date ${date}`);
+  });
+  expect(faults.slice(0, 5)).toEqual([]);
+  // The date shows no seconds, and the stand-in logs once a minute: one date per entry.
+  expect(new Set(rows.map(([date]) => date)).size).toBe(ENTRIES);
+}
+
+function expectOneStop(requests: LoggedRequest[]): void {
+  expect(requests.map(({ scope, cmdType, object, datalog }) => ({ scope, cmdType, object, datalog }))).toEqual([
+    { scope: 'settings', cmdType: 'get', object: 'channels', datalog: undefined },
+    { scope: 'state', cmdType: 'set', object: undefined, datalog: { requestedDuration: 86400, running: true } },
+    { scope: 'state', cmdType: 'set', object: undefined, datalog: { running: false } },
+  ]);
+}
+
+test('exports the datalog as CSV from the side menu', async ({ page }) => {
+  const downloading = page.waitForEvent('download');
+  await exportFromMenu(page, 'CSV');
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(FILE_NAME);
+  expect(download.suggestedFilename()).toMatch(/\.csv$/);
+
+  const { hasByteOrderMark, rows } = readCsv(await downloadedBytes(download));
+  expect(hasByteOrderMark).toBe(true);
+  expect(rows[0]).toEqual(HEADERS);
+  const channels = await loggedChannels();
+  expect(channels.map(({ name }) => name)).toEqual(['Supply air', 'Humidity', 'Duct pressure', 'Room CO2']);
+  expectDatalogRows(rows.slice(1), channels);
+
+  await expect(toast(page, 'Datalog.Success')).toBeVisible();
+  await expect(progressModal(page)).toHaveCount(0);
+  expectOneStop(await datalogRequests());
+  await toast(page, 'Datalog.Success')
+    .getByRole('button', { name: englishText('Common.Close') })
+    .click();
+  await expect(toast(page, 'Datalog.Success')).toHaveCount(0);
+});
+
+test('exports the datalog as XLSX: five text columns 15 characters wide', async ({ page }) => {
+  // Slow enough to watch the progress move.
+  await control.setKnobs(USB, { datalogPacketIntervalMs: 150 });
+  const downloading = page.waitForEvent('download');
+  await exportFromMenu(page, 'XLSX');
+  await expect(progressModal(page)).toContainText(englishText('Datalog.InProgress'));
+  await expect(progressModal(page).locator('.percentage')).toHaveText(/^([1-9]\d?)%$/);
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(FILE_NAME);
+  expect(download.suggestedFilename()).toMatch(/\.xlsx$/);
+
+  const { widths, rows } = readXlsx(await downloadedBytes(download));
+  expect(widths).toEqual([15, 15, 15, 15, 15]);
+  expect(rows[0].map(({ text }) => text)).toEqual(HEADERS);
+  expect(new Set(rows.flat().map(({ type }) => type))).toEqual(new Set(['s']));
+  expectDatalogRows(
+    rows.slice(1).map((row) => row.map(({ text }) => text)),
+    await loggedChannels(),
+  );
+
+  await expect(toast(page, 'Datalog.Success')).toBeVisible();
+  expectOneStop(await datalogRequests());
+});
+
+test('a cancel half-way closes the progress, stops the transmitter once and leaves no file and no toast', async ({
+  page,
+}) => {
+  await control.setKnobs(USB, { datalogPacketIntervalMs: 300 });
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  await exportFromMenu(page, 'CSV');
+  const percentage = progressModal(page).locator('.percentage');
+  await expect(percentage).toHaveText(/^(2[5-9]|[3-5]\d)%$/, { timeout: 15000 });
+  await progressModal(page)
+    .getByRole('button', { name: englishText('Common.Cancel') })
+    .click();
+
+  await expect(progressModal(page)).toHaveCount(0);
+  await expect.poll(async () => (await datalogRequests()).length).toBe(3);
+  expectOneStop(await datalogRequests());
+  // Longer than the rest of the datalog would have taken and than the inactivity time-out.
+  await page.waitForTimeout(8000);
+  expect(downloads).toEqual([]);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await datalogRequests()).toHaveLength(3);
+});
+
+test('a transmitter that stops sending half-way ends in the failure toast after 5 s', async ({ page }) => {
+  await control.setKnobs(USB, { datalogPacketIntervalMs: 300 });
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  await exportFromMenu(page, 'XLSX');
+  await expect(progressModal(page).locator('.percentage')).toHaveText(/^(1[3-9]|[2-4]\d)%$/, { timeout: 15000 });
+  // The packet already on its way still comes; the next one would take a minute.
+  await control.setKnobs(USB, { datalogPacketIntervalMs: 60000 });
+  const stalled = Date.now();
+
+  await expect(toast(page, 'Datalog.Failure')).toBeVisible({ timeout: 10000 });
+  expect(Date.now() - stalled).toBeGreaterThanOrEqual(4500);
+  await expect(progressModal(page)).toHaveCount(0);
+  expectOneStop(await datalogRequests());
+  expect(downloads).toEqual([]);
+  await expect(toast(page, 'Datalog.Success')).toHaveCount(0);
+});
