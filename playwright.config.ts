@@ -3,7 +3,7 @@ import { CHROMIUM_FLAGS, findChromium } from './tools/find-chromium';
 
 // The app under test is the e2e build; the stand-ins listen beside it on ports derived from its port,
 // so runs with different E2E_PORT values never meet.
-const APP_PORT = Number(process.env['E2E_PORT'] ?? 4300);
+const APP_PORT = Number(process.env['E2E_PORT'] ?? 4500);
 const BACKEND_PORT = APP_PORT + 10;
 const SIMULATOR_PORT = APP_PORT + 20;
 const BRIDGE_PORT = APP_PORT + 21;

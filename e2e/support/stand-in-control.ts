@@ -1,8 +1,8 @@
 import { APIRequestContext, expect } from '@playwright/test';
+import { E2E_PORTS } from '../../playwright.config';
 
-const APP_PORT = Number(process.env['E2E_PORT'] ?? 4300);
 /** Where the stand-ins take their orders, beside the HTTP simulator. */
-export const CONTROL_URL = `http://127.0.0.1:${APP_PORT + 20}/control/transmitters`;
+export const CONTROL_URL = `http://127.0.0.1:${E2E_PORTS.simulator}/control/transmitters`;
 
 /** One request as it reached a stand-in transmitter. */
 export interface LoggedRequest {
@@ -48,7 +48,7 @@ export class StandInControl {
 }
 
 /** Where the HTTP simulator takes requests as a transmitter would. */
-export const SIMULATOR_URL = `http://127.0.0.1:${APP_PORT + 20}/simulator`;
+export const SIMULATOR_URL = `http://127.0.0.1:${E2E_PORTS.simulator}/simulator`;
 
 /** Writes a settings section of the simulator's transmitter directly, as another client configuring it would. */
 export async function writeSimulatorSettings(

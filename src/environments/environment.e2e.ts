@@ -2,7 +2,7 @@ import { EnvironmentRecord } from './environment-record';
 
 // The end-to-end build: the stand-ins run beside the page on ports derived from the page's own port
 // (backend +10, HTTP simulator +20), so several test runs on one machine never share a stand-in.
-const pagePort = Number(globalThis.location?.port || 4300);
+const pagePort = Number(globalThis.location?.port || 4500);
 const backend = `http://127.0.0.1:${pagePort + 10}`;
 
 export const environment: EnvironmentRecord = {
