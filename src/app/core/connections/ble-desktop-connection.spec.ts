@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { BLE_DEVICE_LIST_SCAN_RESPONSE_CHANNEL } from '../services/desktop-host-channels';
 import { HOST_WINDOW } from '../services/ipc.service';
@@ -17,6 +16,7 @@ import { logLinesOf } from './testing/log-lines';
 import { ScriptedTransmitter } from './testing/scripted-transmitter';
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
 import { GATT_CLIENT } from './window-gatt-client';
+import { ConnectionRecorder } from './testing/connection-recorder';
 
 const NAME = 'QvM540A0012';
 const transmitterDevice: TransmitterDevice = {
@@ -36,7 +36,7 @@ describe('BleDesktopConnection', () => {
   let ble: BleDesktopConnection;
   let messages: TransmitterMessage[];
   let disconnections: DisconnectionType[];
-  let subscriptions: Subscription;
+  let recorder: ConnectionRecorder;
   let info: MockInstance<typeof console.info>;
   let warn: MockInstance<typeof console.warn>;
   let error: MockInstance<typeof console.error>;
@@ -61,15 +61,12 @@ describe('BleDesktopConnection', () => {
       ],
     });
     ble = TestBed.inject(BleDesktopConnection);
-    messages = [];
-    disconnections = [];
-    subscriptions = new Subscription();
-    subscriptions.add(ble.getDeviceMessageEmitter().subscribe((message) => messages.push(message)));
-    subscriptions.add(ble.onDisconnection().subscribe((type) => disconnections.push(type)));
+    recorder = new ConnectionRecorder(ble);
+    ({ messages, disconnections } = recorder);
   });
 
   afterEach(() => {
-    subscriptions.unsubscribe();
+    recorder.stop();
     TestBed.resetTestingModule();
     vi.useRealTimers();
     vi.restoreAllMocks();

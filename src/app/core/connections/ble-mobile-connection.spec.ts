@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subscription } from 'rxjs';
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PLATFORM_DETECTION } from '../services/platform-detection';
 import { fakePlatformDetection } from '../services/testing/fake-platform-detection';
@@ -14,6 +13,7 @@ import { peerTransport } from './testing/serial-peer';
 import { StandInBleCentral } from './testing/stand-in-ble-central';
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
 import { parseTransmitterName } from './transmitter-name';
+import { ConnectionRecorder } from './testing/connection-recorder';
 
 const NAME = 'QvMPE540B77';
 const ADDRESS = 'C4:7F:51:0A:22:9E';
@@ -31,7 +31,7 @@ describe('BleMobileConnection', () => {
   let ble: BleMobileConnection;
   let messages: TransmitterMessage[];
   let disconnections: DisconnectionType[];
-  let subscriptions: Subscription;
+  let recorder: ConnectionRecorder;
   let debug: MockInstance<typeof console.debug>;
   let error: MockInstance<typeof console.error>;
   const lines = (spy: MockInstance<(...args: unknown[]) => void>, name = 'BleMobileConnection'): unknown[][] =>
@@ -53,15 +53,12 @@ describe('BleMobileConnection', () => {
       ],
     });
     ble = TestBed.inject(BleMobileConnection);
-    messages = [];
-    disconnections = [];
-    subscriptions = new Subscription();
-    subscriptions.add(ble.getDeviceMessageEmitter().subscribe((message) => messages.push(message)));
-    subscriptions.add(ble.onDisconnection().subscribe((type) => disconnections.push(type)));
+    recorder = new ConnectionRecorder(ble);
+    ({ messages, disconnections } = recorder);
   }
 
   afterEach(() => {
-    subscriptions.unsubscribe();
+    recorder.stop();
     TestBed.resetTestingModule();
     vi.useRealTimers();
     vi.restoreAllMocks();

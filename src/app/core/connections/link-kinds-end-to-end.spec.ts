@@ -1,7 +1,7 @@
 import { ErrorHandler, ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom, toArray } from 'rxjs';
+import { firstValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DesktopHostStandIn,
@@ -22,6 +22,7 @@ import { TransmitterConnection } from './transmitter-connection';
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
 import { UsbConnection } from './usb-connection';
 import { GATT_CLIENT } from './window-gatt-client';
+import { ConnectionRecorder } from './testing/connection-recorder';
 
 type Kind = 'usb' | 'desktop Bluetooth' | 'phone Bluetooth';
 
@@ -82,7 +83,7 @@ describe.each<Kind>(['usb', 'desktop Bluetooth', 'phone Bluetooth'])('%s with th
   let connection: TransmitterConnection;
   let messages: TransmitterMessage[];
   let disconnections: DisconnectionType[];
-  let subscriptions: Subscription;
+  let recorder: ConnectionRecorder;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -92,15 +93,12 @@ describe.each<Kind>(['usb', 'desktop Bluetooth', 'phone Bluetooth'])('%s with th
     transmitter = createTransmitterStandIn({ model: 'Qv-M540', knobs: { latencyMs: 5, liveEventsIntervalMs: 0 } });
     harness = harnessFor(kind, transmitter);
     connection = harness.connection;
-    messages = [];
-    disconnections = [];
-    subscriptions = new Subscription();
-    subscriptions.add(connection.getDeviceMessageEmitter().subscribe((message) => messages.push(message)));
-    subscriptions.add(connection.onDisconnection().subscribe((type) => disconnections.push(type)));
+    recorder = new ConnectionRecorder(connection);
+    ({ messages, disconnections } = recorder);
   });
 
   afterEach(() => {
-    subscriptions.unsubscribe();
+    recorder.stop();
     harness.dispose();
     transmitter.dispose();
     TestBed.resetTestingModule();

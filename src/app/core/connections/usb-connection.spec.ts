@@ -1,7 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import en from '../../../assets/i18n/en.json';
 import {
@@ -19,6 +18,7 @@ import { ScriptedTransmitter } from './testing/scripted-transmitter';
 import { STAND_IN_USB_DEVICE, StandInUsbHost } from './testing/stand-in-usb-host';
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
 import { UsbConnection } from './usb-connection';
+import { ConnectionRecorder } from './testing/connection-recorder';
 
 const OTHER_VENDOR = { productId: 0x5740, vendorId: 0x1234, serialNumber: 'X1', manufacturer: 'Other' };
 const SECOND_TRANSMITTER = { ...STAND_IN_USB_DEVICE, serialNumber: '3377AB' };
@@ -42,7 +42,7 @@ describe('UsbConnection', () => {
   let reported: unknown[];
   let messages: TransmitterMessage[];
   let disconnections: DisconnectionType[];
-  let subscriptions: Subscription;
+  let recorder: ConnectionRecorder;
   let debug: MockInstance<typeof console.debug>;
   let info: MockInstance<typeof console.info>;
   let error: MockInstance<typeof console.error>;
@@ -69,15 +69,12 @@ describe('UsbConnection', () => {
     translate.setTranslation('en', en);
     translate.use('en');
     usb = TestBed.inject(UsbConnection);
-    messages = [];
-    disconnections = [];
-    subscriptions = new Subscription();
-    subscriptions.add(usb.getDeviceMessageEmitter().subscribe((message) => messages.push(message)));
-    subscriptions.add(usb.onDisconnection().subscribe((type) => disconnections.push(type)));
+    recorder = new ConnectionRecorder(usb);
+    ({ messages, disconnections } = recorder);
   });
 
   afterEach(() => {
-    subscriptions.unsubscribe();
+    recorder.stop();
     TestBed.resetTestingModule();
     vi.useRealTimers();
     vi.restoreAllMocks();
