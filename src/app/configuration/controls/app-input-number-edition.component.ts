@@ -23,6 +23,8 @@ import { readTypedNumber } from './number-typing';
   selector: 'app-input-number-edition',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonFooter, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Header, content and footer lay out as a page of their own inside the modal.
+  host: { class: 'ion-page' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
