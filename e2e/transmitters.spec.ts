@@ -88,11 +88,12 @@ test('a USB Qv-M540 opens the live measurements in a fixed number of round trips
   ]);
 });
 
-test('a Bluetooth Qv-MPE540 that asks for its configuration opens the configuration', async ({ page }) => {
+test("a Bluetooth Qv-MPE540 that asks for its configuration opens the wizard's welcome page", async ({ page }) => {
   await signIn(page);
   await searchFor(page, 'ble');
   await pickAndConnect(page, 'ble');
-  await expect(page).toHaveURL(/\/configuration/);
+  await expect(page).toHaveURL(/\/configuration\/welcome$/);
+  await expect(page.locator('app-placeholder ion-title')).toHaveText('Welcome');
   await expect(loader(page)).toHaveCount(0);
 });
 
