@@ -106,6 +106,36 @@ test('a USB Qv-M540 opens the live measurements in a fixed number of round trips
   );
 });
 
+test('a slow transmitter keeps a loader over each screen while that screen waits for it', async ({ page, request }) => {
+  const control = new StandInControl(request);
+  await control.setKnobs(STAND_INS.usb.id, { latencyMs: 300 });
+  await signIn(page);
+  await searchFor(page, 'usb');
+  await deviceRow(page, 'usb').locator('ion-radio').click();
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    (window as unknown as { loaderFrames: string[] }).loaderFrames = frames;
+    const record = (): void => {
+      // A loader on its way out lets taps through; only one that holds them back covers the screen.
+      const covering = [...document.querySelectorAll('ion-loading')].filter(
+        (loading) => loading.checkVisibility() && getComputedStyle(loading).pointerEvents !== 'none',
+      ).length;
+      const shownTiles = document.querySelectorAll('app-live-measurements button.channel').length;
+      frames.push(`${location.pathname} loaders ${covering} tiles ${shownTiles}`);
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  await footerButton(page, 'CONNECTION').click();
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(loader(page)).toHaveCount(0);
+
+  const frames = await page.evaluate(() => (window as unknown as { loaderFrames: string[] }).loaderFrames);
+  expect(frames).toContain('/transmitters loaders 1 tiles 0');
+  expect(frames).toContain('/measurements loaders 1 tiles 0');
+  expect(frames.at(-1)).toBe('/measurements loaders 0 tiles 4');
+});
+
 test("a Bluetooth Qv-MPE540 that asks for its configuration opens the wizard's welcome page", async ({ page }) => {
   await signIn(page);
   await searchFor(page, 'ble');
