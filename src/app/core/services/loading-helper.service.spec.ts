@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingHelperService } from './loading-helper.service';
+import { deferred } from './testing/deferred';
 
 type Step = 'making' | 'showing' | 'leaving';
 
@@ -107,16 +108,6 @@ function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function later<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('LoadingHelperService', () => {
   let loaders: FakeLoaders;
   let service: LoadingHelperService;
@@ -188,13 +179,10 @@ describe('LoadingHelperService', () => {
 
   it('raises the very error of an action that fails under a shown loader, logged once, and closes the loader', async () => {
     const failure = new Error('Transmitter Response Error. Request ID: 4, error code: 500');
-    const thrower = (): never => {
-      throw failure;
-    };
     await expect(
       service.withModalLoader(async () => {
         await settle();
-        thrower();
+        throw failure;
       }),
     ).rejects.toBe(failure);
     expectLoggedOnce(failure);
@@ -203,40 +191,30 @@ describe('LoadingHelperService', () => {
     expect(loaders.made).toEqual([]);
   });
 
-  it('gives the result while the loader is still appearing, and closes it once it has appeared', async () => {
-    loaders.held.add('showing');
-    const read = later<string>();
-    const outcome = service.withModalLoader(() => read.promise);
-    await settle();
-    read.resolve('read');
-    await expect(outcome).resolves.toBe('read');
-    expect(loaders.onScreen().map((loader) => loader.state)).toEqual(['showing']);
-    loaders.release('showing');
-    await settle();
-    expect(loaders.made).toEqual([]);
-  });
-
-  it('hands the outcome over without waiting for the closing animation, which runs on until the loader is gone', async () => {
-    loaders.held.add('leaving');
-    const read = later<string>();
+  it.each<{ stage: string; step: Step; then: string }>([
+    { stage: 'appearing', step: 'showing', then: 'closes it once it has appeared' },
+    { stage: 'leaving', step: 'leaving', then: 'lets the closing animation run on until the loader is gone' },
+  ])('gives the result while the loader is still $stage, and $then', async ({ step }) => {
+    loaders.held.add(step);
+    const read = deferred<string>();
     const outcome = service.withModalLoader(() => read.promise);
     await settle();
     read.resolve('read');
     await expect(outcome).resolves.toBe('read');
     await settle();
-    expect(loaders.onScreen().map((loader) => loader.state)).toEqual(['leaving']);
+    expect(loaders.onScreen().map((loader) => loader.state)).toEqual([step]);
     let allGone = false;
     const dismissingAll = service.dismissAllLoaders().then(() => (allGone = true));
     await settle();
     expect(allGone).toBe(false);
-    loaders.release('leaving');
+    loaders.release(step);
     await dismissingAll;
     expect(loaders.made).toEqual([]);
   });
 
   it('closes a loader that is still appearing when the top one is dismissed, while its action goes on', async () => {
     loaders.held.add('showing');
-    const read = later<string>();
+    const read = deferred<string>();
     const outcome = service.withModalLoader(() => read.promise);
     await settle();
     let dismissed = false;
@@ -255,7 +233,7 @@ describe('LoadingHelperService', () => {
 
   it('keeps a loader dismissed before it was made from ever showing', async () => {
     loaders.held.add('making');
-    const read = later<string>();
+    const read = deferred<string>();
     const outcome = service.withModalLoader(() => read.promise);
     const dismissing = service.dismissTopLoader();
     loaders.release('making');
@@ -283,9 +261,9 @@ describe('LoadingHelperService', () => {
   });
 
   it('closes its own loaders at every stage when all are dismissed, and the actions still complete', async () => {
-    const first = later<number>();
-    const second = later<number>();
-    const third = later<number>();
+    const first = deferred<number>();
+    const second = deferred<number>();
+    const third = deferred<number>();
     const outcomes = [service.withModalLoader(() => first.promise)];
     await settle();
     loaders.held.add('showing');
