@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Route, Router, Routes, provideRouter } from '@angular/router';
+import { ActivatedRoute, ActivatedRouteSnapshot, Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -11,8 +11,18 @@ import { ConditionalAuthGuard } from '../shell/auth/auth.guard';
 import { configurableDeviceGuard } from '../shell/configurable-device.guard';
 import { deviceConnectedGuard } from '../shell/device-connected.guard';
 import { PlaceholderComponent } from '../shell/placeholder.component';
+import { ChannelConfigurationComponent } from './channels/channel-configuration.component';
+import { ChannelSelectionComponent } from './channels/channel-selection.component';
 import { ConfigurationModule } from './configuration-module';
+import { AnalogOutputConfigurationComponent } from './outputs/analog-output-configuration.component';
+import { AnalogOutputSelectionComponent } from './outputs/analog-output-selection.component';
+import { DiagnosticComponent } from './outputs/diagnostic.component';
+import { DigitalOutputComponent } from './outputs/digital-output.component';
 import { requireNumberParameter } from './route-parameter';
+import { AnalogOutputConfirmationComponent } from './wizard/analog-output-confirmation.component';
+import { ChannelConfirmationComponent } from './wizard/channel-confirmation.component';
+import { ProbesConnectionComponent } from './wizard/probes-connection.component';
+import { WelcomeComponent } from './wizard/welcome.component';
 
 /** Stands for the channel screen: it reads its id as the real one does. */
 @Component({
@@ -34,11 +44,26 @@ class ProbeStubComponent {
   readonly probeId = requireNumberParameter('probeId', 'probeId not found in route');
 }
 
-/** The area's table with one screen swapped for a stub. */
-function withScreen(path: string, component: Route['component']): Routes {
+/** Stands for any screen of the area: it shows the path of the route it was opened by. */
+@Component({
+  selector: 'app-route-stub',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `{{ path }}`,
+})
+class RouteStubComponent {
+  readonly path = inject(ActivatedRoute).snapshot.routeConfig?.path;
+}
+
+/** The area's table with every screen swapped for the stub, so that no screen reads the transmitter. */
+function withStubScreens(): Routes {
   return ConfigurationModule.map((route) =>
-    route.path === path ? { path, component, data: route.data } : { ...route },
+    route.redirectTo !== undefined ? { ...route } : { path: route.path, component: RouteStubComponent },
   );
+}
+
+/** The area's stub table with one screen swapped for another stub. */
+function withScreen(path: string, component: Route['component']): Routes {
+  return withStubScreens().map((route) => (route.path === path ? { path, component } : route));
 }
 
 async function harnessFor(area: Routes, configurationShortcut?: string): Promise<RouterTestingHarness> {
@@ -64,39 +89,69 @@ function settledRoute(): ActivatedRouteSnapshot {
 describe('configuration area routes', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it.each<[string, string, Record<string, string>, string]>([
-    ['welcome', 'welcome', {}, 'Welcome'],
-    ['language', 'language', {}, 'Language'],
-    ['country', 'country', {}, 'Country'],
-    ['date', 'date', {}, 'Date'],
-    ['timezone', 'timezone', {}, 'Time zone'],
-    ['time', 'time', {}, 'Time'],
-    ['probes/connection', 'probes/connection', {}, 'Probes connection'],
-    ['channel', 'channel', {}, 'Channels'],
-    ['channel/confirmation', 'channel/confirmation', {}, 'Channels confirmation'],
-    ['channel/3', 'channel/:channelId', { channelId: '3' }, 'Channel configuration'],
-    ['outputs', 'outputs', {}, 'Outputs'],
-    ['outputs/analog-outputs', 'outputs/analog-outputs', {}, 'Analog outputs'],
-    ['outputs/analog-outputs/confirmation', 'outputs/analog-outputs/confirmation', {}, 'Analog outputs confirmation'],
-    ['outputs/analog-outputs/2', 'outputs/analog-outputs/:outputId', { outputId: '2' }, 'Analog output'],
+  it.each<[string, string, Record<string, string>]>([
+    ['welcome', 'welcome', {}],
+    ['language', 'language', {}],
+    ['country', 'country', {}],
+    ['date', 'date', {}],
+    ['timezone', 'timezone', {}],
+    ['time', 'time', {}],
+    ['probes/connection', 'probes/connection', {}],
+    ['channel', 'channel', {}],
+    ['channel/confirmation', 'channel/confirmation', {}],
+    ['channel/3', 'channel/:channelId', { channelId: '3' }],
+    ['outputs', 'outputs', {}],
+    ['outputs/analog-outputs', 'outputs/analog-outputs', {}],
+    ['outputs/analog-outputs/confirmation', 'outputs/analog-outputs/confirmation', {}],
+    ['outputs/analog-outputs/2', 'outputs/analog-outputs/:outputId', { outputId: '2' }],
     [
       'outputs/analog-outputs/2/diagnostic/1',
       'outputs/analog-outputs/:outputId/diagnostic/:outputType',
       { outputId: '2', outputType: '1' },
-      'Diagnostic',
     ],
-    ['outputs/digital-outputs', 'outputs/digital-outputs', {}, 'Digital output'],
-    ['alarm', 'alarm', {}, 'Alarms'],
-    ['alarm/4', 'alarm/:alarmId', { alarmId: '4' }, 'Alarm configuration'],
-    ['probes-modules', 'probes-modules', {}, 'Probes and modules'],
-    ['probes-modules/12', 'probes-modules/:probeId', { probeId: '12' }, 'Probe configuration'],
-  ])('/configuration/%s opens %s', async (path, routePath, params, title) => {
-    const harness = await harnessFor(ConfigurationModule);
-    const screen = await harness.navigateByUrl(`/configuration/${path}`, PlaceholderComponent);
+    ['outputs/digital-outputs', 'outputs/digital-outputs', {}],
+    ['alarm', 'alarm', {}],
+    ['alarm/4', 'alarm/:alarmId', { alarmId: '4' }],
+    ['probes-modules', 'probes-modules', {}],
+    ['probes-modules/12', 'probes-modules/:probeId', { probeId: '12' }],
+  ])('/configuration/%s opens %s', async (path, routePath, params) => {
+    const harness = await harnessFor(withStubScreens());
+    await harness.navigateByUrl(`/configuration/${path}`, RouteStubComponent);
     expect(settledRoute().routeConfig?.path).toBe(routePath);
     expect(settledRoute().params).toEqual(params);
-    expect(screen.title).toBe(title);
-    expect(harness.routeNativeElement?.querySelector('ion-title')?.textContent).toBe(title);
+    expect(harness.routeNativeElement?.textContent).toBe(routePath);
+  });
+
+  it.each<[string, Type<unknown> | string]>([
+    ['welcome', WelcomeComponent],
+    ['language', 'Language'],
+    ['country', 'Country'],
+    ['date', 'Date'],
+    ['timezone', 'Time zone'],
+    ['time', 'Time'],
+    ['probes/connection', ProbesConnectionComponent],
+    ['channel', ChannelSelectionComponent],
+    ['channel/confirmation', ChannelConfirmationComponent],
+    ['channel/:channelId', ChannelConfigurationComponent],
+    ['outputs', 'Outputs'],
+    ['outputs/analog-outputs', AnalogOutputSelectionComponent],
+    ['outputs/analog-outputs/confirmation', AnalogOutputConfirmationComponent],
+    ['outputs/analog-outputs/:outputId', AnalogOutputConfigurationComponent],
+    ['outputs/analog-outputs/:outputId/diagnostic/:outputType', DiagnosticComponent],
+    ['outputs/digital-outputs', DigitalOutputComponent],
+    ['alarm', 'Alarms'],
+    ['alarm/:alarmId', 'Alarm configuration'],
+    ['probes-modules', 'Probes and modules'],
+    ['probes-modules/:probeId', 'Probe configuration'],
+  ])('%s shows its screen, or the placeholder under its title while the screen is not built', async (path, screen) => {
+    const route = ConfigurationModule.find((candidate) => candidate.path === path);
+    const component = await route?.loadComponent?.();
+    if (typeof screen === 'string') {
+      expect(component).toBe(PlaceholderComponent);
+      expect(route?.data?.['title']).toBe(screen);
+    } else {
+      expect(component).toBe(screen);
+    }
   });
 
   it('holds the 21 paths in their order, each confirmation before the parameter path beside it', () => {
@@ -113,7 +168,7 @@ describe('configuration area routes', () => {
     ['outputs/analog-outputs/confirmation', 'outputs/analog-outputs/:outputId'],
   ])('/configuration/%s is never read as an id, even by a screen that reads ids', async (path, idPath) => {
     const harness = await harnessFor(withScreen(idPath, ChannelStubComponent));
-    await harness.navigateByUrl(`/configuration/${path}`, PlaceholderComponent);
+    await harness.navigateByUrl(`/configuration/${path}`, RouteStubComponent);
     expect(settledRoute().routeConfig?.path).toBe(path);
   });
 
@@ -123,8 +178,8 @@ describe('configuration area routes', () => {
     ['channel', '/configuration/channel'],
     ['probes-modules/12', '/configuration/probes-modules/12'],
   ])('the empty path with the shortcut %j leads to %s', async (configurationShortcut, url) => {
-    const harness = await harnessFor(ConfigurationModule, configurationShortcut);
-    await harness.navigateByUrl('/configuration', PlaceholderComponent);
+    const harness = await harnessFor(withStubScreens(), configurationShortcut);
+    await harness.navigateByUrl('/configuration', RouteStubComponent);
     expect(TestBed.inject(Router).url).toBe(url);
   });
 

@@ -22,22 +22,53 @@ export function configurationStart(): string {
  */
 export const ConfigurationModule: Routes = [
   { path: '', pathMatch: 'full', redirectTo: configurationStart },
-  { path: 'welcome', ...placeholderScreen('Welcome') },
+  { path: 'welcome', loadComponent: () => import('./wizard/welcome.component').then((m) => m.WelcomeComponent) },
   { path: 'language', ...placeholderScreen('Language') },
   { path: 'country', ...placeholderScreen('Country') },
   { path: 'date', ...placeholderScreen('Date') },
   { path: 'timezone', ...placeholderScreen('Time zone') },
   { path: 'time', ...placeholderScreen('Time') },
-  { path: 'probes/connection', ...placeholderScreen('Probes connection') },
-  { path: 'channel', ...placeholderScreen('Channels') },
-  { path: 'channel/confirmation', ...placeholderScreen('Channels confirmation') },
-  { path: 'channel/:channelId', ...placeholderScreen('Channel configuration') },
+  {
+    path: 'probes/connection',
+    loadComponent: () => import('./wizard/probes-connection.component').then((m) => m.ProbesConnectionComponent),
+  },
+  {
+    path: 'channel',
+    loadComponent: () => import('./channels/channel-selection.component').then((m) => m.ChannelSelectionComponent),
+  },
+  {
+    path: 'channel/confirmation',
+    loadComponent: () => import('./wizard/channel-confirmation.component').then((m) => m.ChannelConfirmationComponent),
+  },
+  {
+    path: 'channel/:channelId',
+    loadComponent: () =>
+      import('./channels/channel-configuration.component').then((m) => m.ChannelConfigurationComponent),
+  },
   { path: 'outputs', ...placeholderScreen('Outputs') },
-  { path: 'outputs/analog-outputs', ...placeholderScreen('Analog outputs') },
-  { path: 'outputs/analog-outputs/confirmation', ...placeholderScreen('Analog outputs confirmation') },
-  { path: 'outputs/analog-outputs/:outputId', ...placeholderScreen('Analog output') },
-  { path: 'outputs/analog-outputs/:outputId/diagnostic/:outputType', ...placeholderScreen('Diagnostic') },
-  { path: 'outputs/digital-outputs', ...placeholderScreen('Digital output') },
+  {
+    path: 'outputs/analog-outputs',
+    loadComponent: () =>
+      import('./outputs/analog-output-selection.component').then((m) => m.AnalogOutputSelectionComponent),
+  },
+  {
+    path: 'outputs/analog-outputs/confirmation',
+    loadComponent: () =>
+      import('./wizard/analog-output-confirmation.component').then((m) => m.AnalogOutputConfirmationComponent),
+  },
+  {
+    path: 'outputs/analog-outputs/:outputId',
+    loadComponent: () =>
+      import('./outputs/analog-output-configuration.component').then((m) => m.AnalogOutputConfigurationComponent),
+  },
+  {
+    path: 'outputs/analog-outputs/:outputId/diagnostic/:outputType',
+    loadComponent: () => import('./outputs/diagnostic.component').then((m) => m.DiagnosticComponent),
+  },
+  {
+    path: 'outputs/digital-outputs',
+    loadComponent: () => import('./outputs/digital-output.component').then((m) => m.DigitalOutputComponent),
+  },
   { path: 'alarm', ...placeholderScreen('Alarms') },
   { path: 'alarm/:alarmId', ...placeholderScreen('Alarm configuration') },
   { path: 'probes-modules', ...placeholderScreen('Probes and modules') },

@@ -1,0 +1,127 @@
+import { isDefined, requireDefined } from '../../core/services/null-helpers';
+import { ChannelSettings } from '../../model/channel-settings';
+import { DomainName, domainByMeasureId, measureReferential } from '../../model/measure-referential';
+import { MeasureId } from '../../model/measure-id';
+import { ProbeSettings } from '../../model/probe-settings';
+import { ProbeState, ProbeStatus } from '../../model/probe-state';
+import { getConnectionSlot } from '../../model/transmitter-model-table';
+import { UnitConverter } from '../../model/unit-converters';
+
+/** A channel's name holds at most this many characters on the transmitter's display. */
+export const CHANNEL_NAME_MAX_LENGTH = 13;
+
+/** One probe or module a channel can take its measure from. */
+export interface ProbeChoice {
+  /** Translation key of the connector the probe sits on. */
+  readonly name: string;
+  readonly status: ProbeStatus | null | undefined;
+  readonly probeSettings: ProbeSettings;
+  readonly probeState: ProbeState;
+  /** The channel takes its measure from this probe. */
+  readonly selected: boolean;
+}
+
+/** One measure a probe offers, with the translation key of its domain. */
+export interface MeasureChoice {
+  readonly measureId: MeasureId;
+  readonly domainName: DomainName;
+}
+
+/** One choice per probe of the settings, in their order, each beside its state and its connector's name. */
+export function buildProbeChoices(
+  probes: readonly ProbeSettings[],
+  states: readonly ProbeState[],
+  modelNumber: string | null | undefined,
+  channel: ChannelSettings,
+): ProbeChoice[] {
+  return probes.map((probeSettings) => {
+    const slot = getConnectionSlot(modelNumber, probeSettings.id);
+    if (!slot) {
+      throw new Error(`Unknown connection ${probeSettings.id} for model ${modelNumber}`);
+    }
+    const probeState = requireDefined(
+      states.find((state) => state.id === probeSettings.id),
+      () => new Error(`Probe state not found for probe ${probeSettings.id}`),
+    );
+    return {
+      name: slot.name,
+      status: probeState.status,
+      probeSettings,
+      probeState,
+      selected: probeSettings.id === channel.probeId,
+    };
+  });
+}
+
+export function isProbeConnected(probe: ProbeChoice | null | undefined): boolean {
+  return probe?.status === ProbeStatus.CONNECTED;
+}
+
+/**
+ * The measures the probe reports that its model may offer. A measure this application has no domain for cannot be
+ * shown or converted, so it is left out rather than stop the screen.
+ */
+export function buildMeasureChoices(probe: ProbeChoice): MeasureChoice[] {
+  return (probe.probeState.measuredID ?? [])
+    .filter((measureId) => Object.hasOwn(domainByMeasureId, measureId))
+    .filter((measureId) => measureReferential.isMeasureAllowed(measureId, probe.probeSettings.modelNumber))
+    .map((measureId) => ({ measureId, domainName: measureReferential.getDomainNameByMeasureId(measureId) }));
+}
+
+/** A number of decimals as the step it gives: 0 shows 1, 1 shows 0.1, 2 shows 0.01. */
+export function resolutionText(decimals: number): string {
+  return (10 ** -decimals).toFixed(decimals);
+}
+
+/** The list of decimals the transmitter offers for the channel, and the entry it has chosen. */
+export interface ChannelResolution {
+  readonly resolutions: readonly number[];
+  readonly resolution: number;
+}
+
+/** The transmitter's resolution list and its chosen entry, both required, as after a unit change. */
+export function requireChannelResolution(channel: ChannelSettings): ChannelResolution {
+  const resolutions = requireResolutions(channel);
+  const resolution = requireDefined(resolutions[requireDefined(channel.displayResolutionId)]);
+  return { resolutions, resolution };
+}
+
+export function requireResolutions(channel: ChannelSettings): number[] {
+  return requireDefined(channel.resolutions, () => new Error('Device returned no resolutions.'));
+}
+
+/** The entry the channel has chosen, or the first one when it has chosen none. */
+export function chosenResolution(channel: ChannelSettings, resolutions: readonly number[]): number | undefined {
+  return isDefined(channel.displayResolutionId) ? resolutions[channel.displayResolutionId] : resolutions[0];
+}
+
+/** What the form holds when Save is pressed; every choice is made. */
+export interface ChannelFormValue {
+  readonly probe: ProbeChoice;
+  readonly measure: MeasureChoice;
+  readonly unit: UnitConverter;
+  readonly coeff: number;
+  readonly offset: number;
+  readonly resolution: number;
+  readonly name: string;
+  readonly configured: boolean;
+}
+
+/** The record Save writes: the position of the first entry holding the chosen decimals, the rest as entered. */
+export function buildChannelRecord(
+  id: number,
+  value: ChannelFormValue,
+  resolutions: readonly number[],
+): ChannelSettings {
+  return new ChannelSettings({
+    coeff: value.coeff,
+    configured: value.configured,
+    displayResolutionId: resolutions.indexOf(value.resolution),
+    displayUnit: value.unit.unit.id,
+    id,
+    measureId: value.measure.measureId,
+    name: value.name,
+    offset: value.offset,
+    probeId: value.probe.probeSettings.id,
+  });
+}

@@ -1,0 +1,170 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonItem, IonLabel, IonList, IonToggle } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { requireDefined } from '../../core/services/null-helpers';
+import { DigitalOutputSettings } from '../../model/digital-output-settings';
+import { SettingsUpdaterService } from '../../model/settings-updater.service';
+import { SettingsService } from '../../model/settings.service';
+import { ConfigurationIoService } from '../configuration-io.service';
+import { ConfigurationPageComponent } from '../configuration-page.component';
+import { AppInputNumberComponent } from '../controls/app-input-number.component';
+import { AppSelectOptionComponent } from '../controls/app-select-option.component';
+import { AppSelectComponent } from '../controls/app-select.component';
+import { includesValidator, rangeValidator } from '../controls/validators';
+import { StepNavigation } from '../step-navigation';
+
+/** The Modbus rates the transmitter offers, in bits per second. */
+export const MODBUS_BAUD_RATES: readonly number[] = [2400, 4800, 9600, 19200, 38400, 57600, 76800, 115200];
+export const MODBUS_SLAVE_MIN = 1;
+export const MODBUS_SLAVE_MAX = 255;
+
+/** The three values the screen shows, all of them read. */
+export interface DigitalOutputValues {
+  readonly enabled: boolean;
+  readonly slave: number;
+  readonly baudRate: number;
+}
+
+/** The three values of the answer; a missing one fails, so that Save never writes defaults over it. */
+export function requireDigitalOutputValues(settings: DigitalOutputSettings): DigitalOutputValues {
+  return {
+    enabled: requireDefined(settings.modbusEnabled, () => new Error('Device returned no modbusEnabled.')),
+    slave: requireDefined(settings.modbusSlaveAddr, () => new Error('Device returned no modbusSlaveAddr.')),
+    baudRate: requireDefined(settings.modbusBaudRate, () => new Error('Device returned no modbusBaudRate.')),
+  };
+}
+
+/** The control's own rules, also while it is disabled, when the form leaves it out. */
+function passesRules(control: AbstractControl): boolean {
+  return (control.validator?.(control) ?? null) === null;
+}
+
+/**
+ * The transmitter's Modbus RTU interface: on or off, its slave number and its rate. With Modbus off the two are shown
+ * disabled, yet they still count and are still written.
+ */
+@Component({
+  selector: 'app-digital-output',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    ConfigurationPageComponent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    AppInputNumberComponent,
+    AppSelectComponent,
+    AppSelectOptionComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-configuration-page
+      title="DigitalOutputConfiguration.Title"
+      buttonLabel="Common.Save"
+      [buttonDisabled]="!canSave()"
+      (appBack)="navigation.previous(true)"
+      (appSubmit)="save()"
+    >
+      <ion-list>
+        <ion-item class="modbus-row">
+          <ion-label>{{ 'DigitalOutputConfiguration.ModbusOutput' | translate }}</ion-label>
+          <ion-toggle slot="end" class="modbus-toggle" [formControl]="form.controls.enabled"></ion-toggle>
+        </ion-item>
+        <app-input-number
+          class="slave-input"
+          [label]="'DigitalOutputConfiguration.ModbusSlaveAddress' | translate"
+          [resolution]="0"
+          [min]="slaveMin"
+          [max]="slaveMax"
+          [formControl]="form.controls.slave"
+        />
+        <app-select
+          class="baud-rate-select"
+          mode="item"
+          [name]="'DigitalOutputConfiguration.ModbusBaudRate' | translate"
+          [disabled]="!modbusEnabled()"
+          [formControl]="form.controls.baudRate"
+        >
+          @for (rate of baudRates; track rate) {
+            <app-select-option [text]="'' + rate" [value]="rate" />
+          }
+        </app-select>
+      </ion-list>
+    </app-configuration-page>
+  `,
+})
+export class DigitalOutputComponent {
+  readonly navigation = new StepNavigation({ requireLabel: false });
+  readonly baudRates = MODBUS_BAUD_RATES;
+  readonly slaveMin = MODBUS_SLAVE_MIN;
+  readonly slaveMax = MODBUS_SLAVE_MAX;
+  readonly form = new FormGroup({
+    enabled: new FormControl(false, { nonNullable: true }),
+    slave: new FormControl<number | null>({ value: 1, disabled: true }, [
+      Validators.required,
+      rangeValidator(MODBUS_SLAVE_MIN, MODBUS_SLAVE_MAX),
+    ]),
+    baudRate: new FormControl<number | null>({ value: 9600, disabled: true }, [
+      Validators.required,
+      includesValidator(MODBUS_BAUD_RATES),
+    ]),
+  });
+  readonly modbusEnabled = signal(false);
+  /** All three were read; until then Save would write defaults over values never seen. */
+  private readonly loaded = signal(false);
+  private readonly valuesValid = signal(false);
+  readonly canSave = computed(() => this.loaded() && this.valuesValid());
+
+  private readonly settingsService = inject(SettingsService);
+  private readonly settingsUpdater = inject(SettingsUpdaterService);
+  private readonly io = inject(ConfigurationIoService);
+
+  constructor() {
+    const { enabled, slave, baudRate } = this.form.controls;
+    enabled.valueChanges.pipe(takeUntilDestroyed()).subscribe((on) => {
+      for (const control of [slave, baudRate]) {
+        if (on) {
+          control.enable();
+        } else {
+          control.disable();
+        }
+      }
+      this.modbusEnabled.set(on);
+    });
+    this.form.events.pipe(takeUntilDestroyed()).subscribe(() => this.valuesValid.set(this.valuesPassRules()));
+    void this.load();
+  }
+
+  async save(): Promise<void> {
+    if (!this.canSave()) {
+      return;
+    }
+    const { enabled, slave, baudRate } = this.form.getRawValue();
+    await this.navigation.writeThenNext(() =>
+      this.settingsUpdater.updateDigitalOutput(enabled, requireDefined(slave), requireDefined(baudRate)),
+    );
+  }
+
+  private async load(): Promise<void> {
+    const values = await this.io.load(async () =>
+      requireDigitalOutputValues(await this.settingsService.requestDigitalOutput()),
+    );
+    if (values === undefined) {
+      return;
+    }
+    const { enabled, slave, baudRate } = this.form.controls;
+    enabled.setValue(values.enabled);
+    slave.setValue(values.slave);
+    // A rate the list does not hold leaves the chooser showing none rather than the rate it showed before.
+    baudRate.setValue(null);
+    baudRate.setValue(values.baudRate);
+    this.loaded.set(true);
+  }
+
+  private valuesPassRules(): boolean {
+    return Object.values(this.form.controls).every(passesRules);
+  }
+}

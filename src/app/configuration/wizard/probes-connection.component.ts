@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Logger } from '../../core/services/logger';
+import { ProbeState, ProbeStatus } from '../../model/probe-state';
+import { StatesService } from '../../model/states.service';
+import { skipReplayed } from '../../shell/measurements/skip-replayed';
+import { ConfigurationIoService } from '../configuration-io.service';
+import { StepNavigation } from '../step-navigation';
+import { ConfigurationPageComponent } from '../configuration-page.component';
+import { WizardPictureComponent } from './wizard-picture.component';
+
+/** Whether the list holds no probe that is plugged in; no list counts as none. */
+export function noProbeConnected(probes: readonly ProbeState[] | null | undefined): boolean {
+  return !probes?.some((probe) => probe.status === ProbeStatus.CONNECTED);
+}
+
+/**
+ * Asks for the probes to be plugged in before the channels are configured: Next stays disabled while none is. The
+ * probes are read on entry, then followed through the transmitter's probe events until the page is left.
+ */
+@Component({
+  selector: 'app-probes-connection',
+  imports: [ConfigurationPageComponent, WizardPictureComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-configuration-page
+      title="Channel.ConfigurationTitle"
+      padded
+      [buttonLabel]="navigation.buttonLabel"
+      [buttonDisabled]="noProbeConnected()"
+      (appBack)="navigation.previous(false)"
+      (appSubmit)="navigation.next(true)"
+    >
+      <app-wizard-picture picture="assets/icon/connect_probe.svg" text="Channel.Text" />
+    </app-configuration-page>
+  `,
+})
+export class ProbesConnectionComponent {
+  readonly navigation = new StepNavigation({ requireLabel: true });
+  /** Until the read says otherwise, no probe counts as connected. */
+  readonly noProbeConnected = signal(true);
+
+  private readonly logger = Logger.getLogger('ProbesConnectionComponent');
+  private readonly statesService = inject(StatesService);
+  private readonly io = inject(ConfigurationIoService);
+  /** Events that came while the read was under way; they are newer than what it gives. */
+  private heldEvents: ProbeState[][] | undefined = [];
+
+  constructor() {
+    // The stream's remembered list is older than the read below, possibly another transmitter's: only what comes
+    // after subscribing counts.
+    const events = this.statesService
+      .getProbeStateEvents()
+      .pipe(skipReplayed(), takeUntilDestroyed())
+      .subscribe((probes) => {
+        if (this.heldEvents) {
+          this.heldEvents.push(probes);
+        } else {
+          this.apply(probes);
+        }
+      });
+    void this.io
+      .load(() => this.statesService.requestProbes())
+      .then((probes) => {
+        if (probes === undefined) {
+          // Nothing read, nothing to follow: Next stays disabled while the page is open.
+          events.unsubscribe();
+          return;
+        }
+        this.apply(probes);
+        this.heldEvents?.forEach((held) => this.apply(held));
+        this.heldEvents = undefined;
+      });
+  }
+
+  private apply(probes: readonly ProbeState[] | null | undefined): void {
+    if (!probes) {
+      this.logger.error('No probe list to decide on; no probe counts as connected');
+    }
+    this.noProbeConnected.set(noProbeConnected(probes));
+  }
+}
