@@ -2,14 +2,14 @@
 // and serves the application. Ctrl-C stops everything.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { ensurePackages } from './ensure.mjs';
+import { BUILD_ENV, ensurePackages } from './ensure.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 4200);
 
 ensurePackages();
 console.log('> building the demo configuration');
-execSync('npx ng build --configuration demo', { stdio: 'inherit' });
+execSync('npx ng build --configuration demo', { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
 
 const children = [];
 const headScripts = [];

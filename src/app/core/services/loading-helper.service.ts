@@ -1,15 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { injectLazily } from './lazy-loading';
 import { Logger } from './logger';
 
 @Injectable({ providedIn: 'root' })
 export class LoadingHelperService {
   private readonly logger: Logger;
-  private readonly loadingController: LoadingController;
+  /** The first loader brings the loaders' code; the first screen does not wait for it. */
+  private readonly loadingController = injectLazily(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
 
   constructor() {
     this.logger = Logger.getLogger('LoadingHelperService');
-    this.loadingController = inject(LoadingController);
   }
 
   /**
@@ -17,7 +19,9 @@ export class LoadingHelperService {
    * the loader is closed before the caller sees the outcome, whichever it is.
    */
   async withModalLoader<T>(action: () => Promise<T> | T, message?: string): Promise<T> {
-    const loader = await this.loadingController.create({
+    const loader = await (
+      await this.loadingController()
+    ).create({
       showBackdrop: true,
       backdropDismiss: false,
       ...(message !== undefined ? { message } : {}),
@@ -35,18 +39,15 @@ export class LoadingHelperService {
   }
 
   async dismissTopLoader(): Promise<void> {
-    const top = await this.loadingController.getTop();
+    const top = await (await this.loadingController()).getTop();
     if (top !== undefined) {
       await top.dismiss();
     }
   }
 
   async dismissAllLoaders(): Promise<void> {
-    for (
-      let top = await this.loadingController.getTop();
-      top !== undefined;
-      top = await this.loadingController.getTop()
-    ) {
+    const loadingController = await this.loadingController();
+    for (let top = await loadingController.getTop(); top !== undefined; top = await loadingController.getTop()) {
       // A loader that refuses to close would otherwise keep this loop going for ever.
       if (!(await top.dismiss())) {
         return;
