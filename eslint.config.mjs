@@ -37,6 +37,26 @@ export default tseslint.config(
     },
   },
   {
+    // Every end-to-end test watches its pages for content security policy violations through the support's `test`.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                "Import `test` (and `expect`) from './support/test', which fails a test on any policy violation.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
