@@ -14,7 +14,11 @@ execSync('npx ng build --configuration demo', { stdio: 'inherit', env: { ...proc
 const children = [];
 const headScripts = [];
 if (existsSync('stand-ins/main.ts')) {
-  const standIns = spawn('npx', ['tsx', 'stand-ins/main.ts'], { stdio: 'inherit' });
+  // The stand-ins serve the application's page alone: they are told where it is.
+  const standIns = spawn('npx', ['tsx', 'stand-ins/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, STANDIN_APP_ORIGIN: `http://127.0.0.1:${APP_PORT}/` },
+  });
   children.push(standIns);
   standIns.on('exit', (code) => {
     if (code) {
