@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { injectLazily } from './lazy-loading';
 import { Logger } from './logger';
 
