@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { signIn } from './support/sign-in';
 import { StandInControl } from './support/stand-in-control';
+import { expect, test } from './support/test';
 import {
   STAND_INS,
   deviceRow,

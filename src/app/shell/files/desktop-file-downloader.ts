@@ -8,7 +8,7 @@ import { FileDownloader } from '../../core/services/file-downloader';
 import { RANDOM_UUID } from '../../core/services/installation-id-provider';
 import { IpcService } from '../../core/services/ipc.service';
 import { Logger } from '../../core/services/logger';
-import { minutesToMillis } from '../../core/services/time-helpers';
+import { minutesToMillis } from '../../core/services/time-units';
 
 export const DESKTOP_DOWNLOAD_TIMEOUT_MS = minutesToMillis(15);
 export const REQUEST_TIMEOUT_MESSAGE = 'Request timeout';
