@@ -29,10 +29,16 @@ export abstract class BleLink extends LinkConnection {
   protected processor?: PppProcessor;
   private delivery?: Subscription;
   private termination?: Subscription;
+  /**
+   * True once the session's link has ended, by the transmitter's Terminate-Request or by a loss. Its queue is closed
+   * then: a Terminate-Request of ours would never go out, and waiting for its acknowledgement would only cost 10 s.
+   */
+  private linkEnded: boolean;
 
   protected constructor(reportError: ErrorReporter, logger: Logger) {
     super(reportError);
     this.logger = logger;
+    this.linkEnded = false;
   }
 
   protected sendFrame(frame: Uint8Array): Promise<void> | undefined {
@@ -49,9 +55,11 @@ export abstract class BleLink extends LinkConnection {
     this.termination?.unsubscribe();
     this.writer = writer;
     this.processor = processor;
+    this.linkEnded = false;
     const delivery = this.deliverMessages(processor);
     this.delivery = delivery;
     this.termination = processor.onDisconnectionRequest.subscribe((acknowledge) => {
+      this.linkEnded = true;
       this.publishDisconnection('graceful');
       delivery.unsubscribe();
       // The Terminate-Ack is queued behind the writes already queued, and nothing goes out after it.
@@ -62,13 +70,14 @@ export abstract class BleLink extends LinkConnection {
 
   /** The connection is gone: nothing more is delivered or written. */
   protected endSessionOnLoss(): void {
+    this.linkEnded = true;
     this.delivery?.unsubscribe();
     void this.writer?.close();
   }
 
-  /** The application's Terminate-Request and its wait. Never fails. */
+  /** The application's Terminate-Request and its wait; nothing once the link has ended. Never fails. */
   protected async terminateLink(): Promise<void> {
-    if (this.processor === undefined) {
+    if (this.processor === undefined || this.linkEnded) {
       return;
     }
     try {

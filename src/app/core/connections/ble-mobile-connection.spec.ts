@@ -224,6 +224,22 @@ describe('BleMobileConnection', () => {
       expect(transmitter.lcpCodes.at(-1)).toBe(6);
     });
 
+    it.each([
+      ['its Terminate-Request', () => transmitter.sendBytes(hex(TERMINATE_REQUEST_2A))],
+      ['a loss', () => central.drop(ADDRESS)],
+    ])('disconnects at once after %s, with no Terminate-Request of its own', async (_label, end) => {
+      setUp('android');
+      await connected();
+      end();
+      await vi.advanceTimersByTimeAsync(1);
+      const codes = transmitter.lcpCodes.length;
+      const settled = vi.fn();
+      void ble.disconnect().then(settled);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(settled).toHaveBeenCalledOnce();
+      expect(transmitter.lcpCodes.slice(codes)).toEqual([]);
+    });
+
     it('ends the link and disconnects the address on disconnect, publishing only "graceful"', async () => {
       setUp('android');
       await connected();

@@ -169,6 +169,7 @@ export class BleMobileLink extends BleLink {
       error: (failure: unknown) => {
         this.logger.error(failure);
         this.publishDisconnection('lost');
+        this.endSessionOnLoss();
         fail(new Error(CONNECTION_LOST_MESSAGE));
       },
     });
