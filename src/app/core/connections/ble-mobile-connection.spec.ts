@@ -174,6 +174,19 @@ describe('BleMobileConnection', () => {
       expect(disconnections).toEqual([]);
     });
 
+    it.each([
+      [185, 'Bluetooth MTU 185 is below 203, which a write of 200 bytes needs'],
+      [-1, 'Bluetooth MTU -1 is below 203, which a write of 200 bytes needs'],
+    ])('on Android refuses an MTU of %i, disconnecting the address', async (mtu, failure) => {
+      setUp('android');
+      central.grantedMtu = mtu;
+      const connecting = ble.connect(found(NAME, 'old')).catch((reason: Error) => reason.message);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await connecting).toBe(failure);
+      expect(central.calls.slice(-2)).toEqual([`requestMtu ${ADDRESS} 203`, `disconnect ${ADDRESS}`]);
+      expect(central.writes).toEqual([]);
+    });
+
     it('logs a failed notification start as "Notification error"', async () => {
       setUp('android');
       const failure = new Error('No CCCD');

@@ -23,6 +23,11 @@ import { TransmitterDevice } from './transmitter-device';
 export const BLE_MOBILE_NEGOTIATION_TIMEOUT_MS = 10000;
 export const CONNECTION_LOST_MESSAGE = 'Connection lost';
 
+/** Every write carries 200 bytes, and the link layer of Bluetooth takes 3 of the MTU for itself. */
+export function mtuTooSmallMessage(mtu: number): string {
+  return `Bluetooth MTU ${mtu} is below ${MTU + 3}, which a write of ${MTU} bytes needs`;
+}
+
 /** What the phone Bluetooth kind asks about the platform. */
 export interface BlePlatform {
   isAndroid(): boolean;
@@ -185,8 +190,12 @@ export class BleMobileLink extends BleLink {
     const processor = this.processorFactory.getInstance((frame) => writer.send(frame));
     this.startSession(writer, processor);
     if (this.platform.isAndroid()) {
-      await this.central.requestMtu(address, MTU + 3);
+      const mtu = await this.central.requestMtu(address, MTU + 3);
       proceed();
+      // A smaller MTU fails every 200-byte write, and each request would only time out after a minute.
+      if (mtu < MTU + 3) {
+        throw new Error(mtuTooSmallMessage(mtu));
+      }
     }
     try {
       await this.central.startNotifications(address, BLE_SERVICE_UUID, TX_CHARACTERISTIC_UUID, (bytes) => {

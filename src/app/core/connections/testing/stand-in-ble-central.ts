@@ -33,6 +33,8 @@ export class StandInBleCentral implements BleCentral {
   enableFailure?: Error;
   connectFailure?: Error;
   mtuFailure?: Error;
+  /** The MTU in effect after the request, whatever size was asked for. */
+  grantedMtu: number;
   notificationFailure?: Error;
   disconnectFailure?: Error;
   /** A connect that never reports. */
@@ -52,6 +54,7 @@ export class StandInBleCentral implements BleCentral {
     this.advertiseIntervalMs = 100;
     this.writeAckDelayMs = 0;
     this.holdConnect = false;
+    this.grantedMtu = 247;
     this.writeFailure = () => undefined;
     this.connections = new Map();
     this.inFlight = false;
@@ -118,9 +121,9 @@ export class StandInBleCentral implements BleCentral {
     });
   }
 
-  requestMtu(address: string, mtu: number): Promise<void> {
+  requestMtu(address: string, mtu: number): Promise<number> {
     this.calls.push(`requestMtu ${address} ${mtu}`);
-    return this.mtuFailure ? Promise.reject(this.mtuFailure) : Promise.resolve();
+    return this.mtuFailure ? Promise.reject(this.mtuFailure) : Promise.resolve(this.grantedMtu);
   }
 
   startNotifications(
