@@ -10,6 +10,7 @@ import {
   USB_ERROR_CHANNEL,
   USB_PLUGGED_CHANNEL,
   USB_UNPLUGGED_CHANNEL,
+  syncSendAckChannel,
 } from '../services/desktop-host-channels';
 import { HOST_WINDOW } from '../services/ipc.service';
 import { UsbDeviceDescriptor } from './device-descriptor';
@@ -223,6 +224,20 @@ describe('UsbConnection', () => {
       expect(idsAfter()).toEqual([0, 1, 2, 3]);
     });
 
+    it('fails when a frame is not acknowledged within 10 s, sends no later frame and ignores a late answer', async () => {
+      await connected();
+      host.withholdsAck = (messageId) => messageId === 1;
+      const sending = usb.sendMessageBinary(new Uint8Array(4000)).catch((reason: Error) => reason.message);
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(host.sentOn('usbDataSendSync')).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await sending).toBe('USB write 1 not acknowledged within 10000 milliseconds');
+      expect(host.listenerCount(syncSendAckChannel(1))).toBe(0);
+      host.emit(syncSendAckChannel(1));
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(host.sentOn('usbDataSendSync')).toHaveLength(2);
+    });
+
     it("stops at a negative acknowledgement and fails with the host's failure", async () => {
       await connected();
       host.syncWriteFailure = (messageId) => (messageId === 1 ? 'Write failed' : undefined);
@@ -260,6 +275,31 @@ describe('UsbConnection', () => {
       await vi.advanceTimersByTimeAsync(2);
       await disconnecting;
       expect(disconnections).toEqual(['graceful']);
+    });
+
+    it('publishes "graceful" 3 s after a close request the host never answers, and connects again', async () => {
+      await connected();
+      host.answersClose = false;
+      const settled = vi.fn();
+      void usb.disconnect().then(settled);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledOnce();
+      expect(disconnections).toEqual(['graceful']);
+      expect(host.listenerCount(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL)).toBe(0);
+      expect(lines(error)).toEqual([
+        ['[Disconnection]', 'The desktop host did not report the device closed within 3000 ms'],
+      ]);
+      // Its report coming after all changes nothing.
+      host.emit(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL);
+      expect(disconnections).toEqual(['graceful']);
+
+      host.answersClose = true;
+      await connected();
+      transmitter.sendMessage({ event: 1 });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(messages).toEqual([{ event: 1 }]);
     });
 
     it("answers the transmitter's Terminate-Request at once and stops listening to the device", async () => {

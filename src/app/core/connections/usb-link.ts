@@ -26,6 +26,13 @@ import { TransmitterDevice } from './transmitter-device';
 /** How long the desktop host may take to answer an open request; the negotiation then has its own time. */
 export const USB_CONNECTION_TIMEOUT_MS = 10000;
 export const USB_NEGOTIATION_TIMEOUT_MS = 10000;
+/**
+ * How long the host may take to report the device closed. Without a limit a host that never answers would hold the
+ * disconnect, and every later connect waiting for it, for ever.
+ */
+export const USB_DISCONNECTION_TIMEOUT_MS = 3000;
+/** How long the host may take to acknowledge one sync write; a link lost under an image must not hold its send. */
+export const USB_SYNC_WRITE_TIMEOUT_MS = 10000;
 
 /** The transmitters' USB identity: only these devices are reported. */
 export const compatibleDeviceRules: readonly Pick<UsbDeviceInfo, 'vendorId' | 'productId'>[] = [
@@ -176,11 +183,22 @@ export class UsbLink extends LinkConnection {
       await this.processor.disconnect();
     }
     await new Promise<void>((resolve) => {
-      // The listener of the connect runs first and clears the connection; this one still gets the event.
-      this.ipc.once(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL, () => {
+      const closed = (): void => {
+        clearTimeout(timer);
         this.publishDisconnection('graceful');
         resolve();
-      });
+      };
+      const timer = setTimeout(() => {
+        this.logger.error(
+          '[Disconnection]',
+          `The desktop host did not report the device closed within ${USB_DISCONNECTION_TIMEOUT_MS} ms`,
+        );
+        // A report that comes later must find nobody: the next connection would take it for its own end.
+        this.clearConnection();
+        closed();
+      }, USB_DISCONNECTION_TIMEOUT_MS);
+      // The listener of the connect runs first and clears the connection; this one still gets the event.
+      this.ipc.once(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL, closed);
       this.ipc.send(USB_DEVICE_DISCONNECTION_REQUEST_CHANNEL);
     });
   }
@@ -193,7 +211,13 @@ export class UsbLink extends LinkConnection {
     const messageId = this.dataSyncId++;
     const ackChannel = syncSendAckChannel(messageId);
     return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        // Each id is used once: its channel is dropped, so a late acknowledgement finds nobody.
+        this.ipc.removeAllListeners(ackChannel);
+        reject(new Error(`USB write ${messageId} not acknowledged within ${USB_SYNC_WRITE_TIMEOUT_MS} milliseconds`));
+      }, USB_SYNC_WRITE_TIMEOUT_MS);
       this.ipc.once(ackChannel, (answer) => {
+        clearTimeout(timer);
         // Each id is used once: its channel is dropped, or every write of an image would leave one behind.
         this.ipc.removeAllListeners(ackChannel);
         if (isFailure(answer)) {
