@@ -330,6 +330,26 @@ describe('CommunicationService', () => {
       expect(kinds.usb.sent.at(-1)).toMatchObject({ object: 'probes', requestId: 5 });
     });
 
+    it('refuses a connect while another is under way, and the first opens one link', async () => {
+      const service = create();
+      const seen = statuses(service);
+      let open = () => undefined as void;
+      kinds.usb.connectResult = () => new Promise<void>((resolve) => (open = resolve));
+      kinds.usb.responder = answerDeviceReads;
+      const first = service.connect(USB_DEVICE);
+      await expect(service.connect(BLE_DEVICE)).rejects.toThrow('Another connection to a transmitter is under way');
+      expect([kinds.usb.connected, kinds.bleDesktop.connected]).toEqual([[USB_DEVICE], []]);
+
+      open();
+      await first;
+      expect(seen.at(-1)).toEqual(CONNECTED);
+      expect(kinds.usb.sent).toHaveLength(2);
+      // Once it has ended, the next connect runs.
+      kinds.usb.connectResult = () => Promise.resolve();
+      await service.connect(USB_DEVICE);
+      expect(kinds.usb.connected).toHaveLength(2);
+    });
+
     it('counts request ids from 1 on and on across connections', async () => {
       const service = await connected();
       await service.disconnect();

@@ -325,6 +325,25 @@ describe('UsbConnection', () => {
       expect(lines(error)).toEqual(expected.length ? [['[Disconnection]', 'USB device unplugged']] : []);
     });
 
+    it('takes a close report that nobody asked for while connected as a loss, once', async () => {
+      await connected();
+      host.emit(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL);
+      expect(disconnections).toEqual(['lost']);
+      expect(lines(error)).toEqual([['[Disconnection]', 'USB device closed by the desktop host']]);
+      expect(host.listenerCount(DATA_RECEPTION_CHANNEL)).toBe(0);
+      host.emit(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL);
+      expect(disconnections).toEqual(['lost']);
+    });
+
+    it('takes the close report after a failed connect for no loss', async () => {
+      host.openAnswer = { kind: 'answer', payload: 'Port busy' };
+      const connecting = usb.connect(transmitterDevice()).catch((reason: unknown) => reason);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await connecting).toBe('Port busy');
+      expect(sentChannels()).toEqual(['usbConnectionRequest', 'usbDeviceDisconnectionRequest']);
+      expect(disconnections).toEqual([]);
+    });
+
     it('logs the errors of the host', async () => {
       await connected();
       host.emit(USB_ERROR_CHANNEL, 'Serial port closed');

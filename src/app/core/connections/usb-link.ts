@@ -105,6 +105,10 @@ export class UsbLink extends LinkConnection {
   private connectedDescriptor?: DeviceDescriptor;
   /** Message id of the next sync write; counts up for the whole run. */
   private dataSyncId: number;
+  /** True from the end of a successful connect until the connection is cleared or the device unplugged. */
+  private linkOpen: boolean;
+  /** True once the application asked the host to close the device: the host's report of it is then no loss. */
+  private closeRequested: boolean;
 
   constructor(ports: UsbLinkPorts) {
     super(ports.reportError);
@@ -117,6 +121,8 @@ export class UsbLink extends LinkConnection {
     this.termination = undefined;
     this.connectedDescriptor = undefined;
     this.dataSyncId = 0;
+    this.linkOpen = false;
+    this.closeRequested = false;
     this.ipc.on(USB_UNPLUGGED_CHANNEL, (report) => this.onUnplugged(report));
   }
 
@@ -158,6 +164,7 @@ export class UsbLink extends LinkConnection {
 
   async connect(device: TransmitterDevice): Promise<void> {
     this.clearConnection();
+    this.closeRequested = false;
     this.connectedDescriptor = device.descriptor;
     const processor = this.processorFactory.getInstance((bytes) => this.sendFrame(bytes));
     this.processor = processor;
@@ -169,16 +176,18 @@ export class UsbLink extends LinkConnection {
     });
     this.ipc.on(DATA_RECEPTION_CHANNEL, (payload) => this.receiveChunk(processor, payload));
     this.ipc.on(USB_ERROR_CHANNEL, (error) => this.logger.error(error));
-    this.ipc.on(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL, () => this.clearConnection());
+    this.ipc.on(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL, () => this.onDeviceClosed());
     try {
       await this.openDevice(device.descriptor, processor);
     } catch (error) {
-      this.ipc.send(USB_DEVICE_DISCONNECTION_REQUEST_CHANNEL);
+      this.requestClose();
       throw error;
     }
+    this.linkOpen = true;
   }
 
   async disconnect(): Promise<void> {
+    this.closeRequested = true;
     if (this.processor) {
       await this.processor.disconnect();
     }
@@ -199,7 +208,7 @@ export class UsbLink extends LinkConnection {
       }, USB_DISCONNECTION_TIMEOUT_MS);
       // The listener of the connect runs first and clears the connection; this one still gets the event.
       this.ipc.once(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL, closed);
-      this.ipc.send(USB_DEVICE_DISCONNECTION_REQUEST_CHANNEL);
+      this.requestClose();
     });
   }
 
@@ -250,7 +259,23 @@ export class UsbLink extends LinkConnection {
     });
   }
 
+  private requestClose(): void {
+    this.closeRequested = true;
+    this.ipc.send(USB_DEVICE_DISCONNECTION_REQUEST_CHANNEL);
+  }
+
+  /** The host reports the device closed: the end of our own close, or, while connected and unasked, a loss. */
+  private onDeviceClosed(): void {
+    const lost = this.linkOpen && !this.closeRequested;
+    this.clearConnection();
+    if (lost) {
+      this.logger.error('[Disconnection]', 'USB device closed by the desktop host');
+      this.publishDisconnection('lost');
+    }
+  }
+
   private clearConnection(): void {
+    this.linkOpen = false;
     this.delivery?.unsubscribe();
     this.delivery = undefined;
     this.termination?.unsubscribe();
@@ -275,6 +300,8 @@ export class UsbLink extends LinkConnection {
       return;
     }
     this.logger.error('[Disconnection]', 'USB device unplugged');
+    // A close report that may follow is part of the same loss.
+    this.linkOpen = false;
     this.publishDisconnection('lost');
   }
 
