@@ -1,13 +1,11 @@
 import { Observable, Subject, Subscription } from 'rxjs';
 import { FragmentationHelper, MessageDataType, fragmentationHelper } from '../link/fragmentation-helper';
+import { MRU } from '../link/link-mru';
 import { PppMessageFactory, pppMessageFactory } from '../link/ppp-message-factory';
 import { PppProcessor } from '../link/ppp-processor';
 import { jsonSyntaxErrorPosition } from './json-syntax-position';
 import { TransmitterConnection } from './transmitter-connection';
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
-
-/** The largest fragment the transmitter takes, header included. */
-export const MRU = 1500;
 
 /** Where a received message that cannot be read goes: the platform's report of unhandled errors. */
 export type ErrorReporter = (error: unknown) => void;
