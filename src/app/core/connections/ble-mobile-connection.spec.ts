@@ -187,6 +187,32 @@ describe('BleMobileConnection', () => {
       expect(central.writes).toEqual([]);
     });
 
+    it("ignores a notification that reaches an earlier connection's callback", async () => {
+      setUp('android');
+      await connected();
+      const disconnecting = ble.disconnect();
+      await vi.advanceTimersByTimeAsync(10);
+      await disconnecting;
+      await connected();
+      messages.length = 0;
+      const [earlier, current] = central.notificationCallbacks;
+      expect(central.notificationCallbacks).toHaveLength(2);
+      const answer = new ScriptedTransmitter();
+      answer.output = earlier;
+      const writes = central.writes.length;
+      answer.sendMessage({ requestId: 41, status: 200 });
+      answer.sendTerminateRequest();
+      await vi.advanceTimersByTimeAsync(3000);
+      // Neither delivered nor answered, not even by the 2 s fallback of the earlier link.
+      expect(messages).toEqual([]);
+      expect(central.writes.length).toBe(writes);
+      expect(disconnections).toEqual(['graceful']);
+      answer.output = current;
+      answer.sendMessage({ requestId: 42, status: 200 });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(messages).toEqual([{ requestId: 42, status: 200 }]);
+    });
+
     it('logs a failed notification start as "Notification error"', async () => {
       setUp('android');
       const failure = new Error('No CCCD');

@@ -165,6 +165,41 @@ describe('UsbConnection', () => {
       expect(sentChannels()).toEqual(['usbConnectionRequest', 'usbDeviceDisconnectionRequest']);
     });
 
+    it.each([false, 0, '', null])('takes the host answering %j for success', async (answer) => {
+      host.openAnswer = { kind: 'answer', payload: answer };
+      const connecting = usb.connect(transmitterDevice());
+      await vi.advanceTimersByTimeAsync(10);
+      await expect(connecting).resolves.toBeUndefined();
+      host.syncWriteFailure = () => answer;
+      const sending = usb.sendMessageBinary(new Uint8Array(2000));
+      await vi.advanceTimersByTimeAsync(10);
+      await expect(sending).resolves.toBeUndefined();
+    });
+
+    it.each([true, 1, 'Port busy', { code: 5 }])('takes the host answering %j for a failure', async (answer) => {
+      host.openAnswer = { kind: 'answer', payload: answer };
+      const connecting = usb.connect(transmitterDevice()).catch((reason: unknown) => reason);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await connecting).toEqual(answer);
+    });
+
+    it('clears the listeners of the previous connection when it connects again', async () => {
+      await connected();
+      await connected();
+      for (const channel of [
+        DATA_RECEPTION_CHANNEL,
+        USB_ERROR_CHANNEL,
+        USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL,
+      ]) {
+        expect(host.listenerCount(channel)).toBe(1);
+      }
+      transmitter.sendMessage({ event: 2 });
+      host.emit(USB_ERROR_CHANNEL, 'Overrun');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(messages).toEqual([{ event: 2 }]);
+      expect(lines(error)).toEqual([['Overrun']]);
+    });
+
     it('lets an answer that comes after the time-out start nothing', async () => {
       host.openAnswer = { kind: 'none' };
       const connecting = usb.connect(transmitterDevice()).catch((reason: Error) => reason.message);

@@ -26,6 +26,8 @@ export class StandInBleCentral implements BleCentral {
   readonly calls: string[];
   /** Sizes of the writes, in order. */
   readonly writes: number[];
+  /** Every notification callback the application handed over, in order, also those of earlier connections. */
+  readonly notificationCallbacks: ((bytes: Uint8Array) => void)[];
   /** Broken rules: a second write in flight, a write beyond 200 bytes, a write to another characteristic. */
   readonly violations: string[];
   advertiseIntervalMs: number;
@@ -50,6 +52,7 @@ export class StandInBleCentral implements BleCentral {
     this.advertised = advertised;
     this.calls = [];
     this.writes = [];
+    this.notificationCallbacks = [];
     this.violations = [];
     this.advertiseIntervalMs = 100;
     this.writeAckDelayMs = 0;
@@ -141,6 +144,7 @@ export class StandInBleCentral implements BleCentral {
       return Promise.reject(new Error(`No notifications on ${service} ${characteristic} of ${address}`));
     }
     connection.notify = onValue;
+    this.notificationCallbacks.push(onValue);
     return Promise.resolve();
   }
 
