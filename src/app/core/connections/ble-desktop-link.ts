@@ -7,6 +7,7 @@ import {
   BLE_DEVICE_LIST_STOP_SCAN_REQUEST_CHANNEL,
   BleScanResult,
 } from '../services/desktop-host-channels';
+import { isJsonObject } from '../services/json-object';
 import { Logger } from '../services/logger';
 import { requireDefined } from '../services/null-helpers';
 import {
@@ -48,10 +49,7 @@ function readScanResults(list: unknown): BleScanResult[] | undefined {
   }
   return list.filter(
     (entry): entry is BleScanResult =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      typeof (entry as Record<string, unknown>)['deviceName'] === 'string' &&
-      typeof (entry as Record<string, unknown>)['deviceId'] === 'string',
+      isJsonObject(entry) && typeof entry['deviceName'] === 'string' && typeof entry['deviceId'] === 'string',
   );
 }
 

@@ -6,6 +6,7 @@ import { PppProcessor } from '../link/ppp-processor';
 import { jsonSyntaxErrorPosition } from './json-syntax-position';
 import { TransmitterConnection } from './transmitter-connection';
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
+import { isJsonObject } from '../services/json-object';
 
 /** Where a received message that cannot be read goes: the platform's report of unhandled errors. */
 export type ErrorReporter = (error: unknown) => void;
@@ -63,7 +64,7 @@ function parseReceivedJson(bytes: Uint8Array): unknown {
 /** A whole received message as a JSON object; raises for text that is not JSON or a value that is not an object. */
 export function decodeTransmitterMessage(bytes: Uint8Array): TransmitterMessage {
   const value = parseReceivedJson(bytes);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw new Error(`Received message is not a JSON object but ${describeJsonValue(value)}`);
   }
   return value as TransmitterMessage;

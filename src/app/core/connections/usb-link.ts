@@ -17,6 +17,7 @@ import {
   UsbSyncSendMessage,
   syncSendAckChannel,
 } from '../services/desktop-host-channels';
+import { isJsonObject } from '../services/json-object';
 import { Logger } from '../services/logger';
 import { DeviceDescriptor, UsbDeviceDescriptor } from './device-descriptor';
 import { HostChannels } from './host-channels';
@@ -61,10 +62,10 @@ type ReportedUsbDevice = Omit<UsbDeviceInfo, 'manufacturer'> & { manufacturer?: 
 
 /** One entry of the host's device reports, or nothing when it lacks the identity fields. */
 function readDeviceInfo(entry: unknown): ReportedUsbDevice | undefined {
-  if (typeof entry !== 'object' || entry === null) {
+  if (!isJsonObject(entry)) {
     return undefined;
   }
-  const { productId, vendorId, serialNumber, manufacturer } = entry as Record<string, unknown>;
+  const { productId, vendorId, serialNumber, manufacturer } = entry;
   if (typeof productId !== 'number' || typeof vendorId !== 'number' || typeof serialNumber !== 'string') {
     return undefined;
   }
@@ -307,10 +308,10 @@ export class UsbLink extends LinkConnection {
 
   /** True only when the report names a device, and it is not the one of the latest connect. */
   private isAnotherDevice(report: unknown): boolean {
-    if (typeof report !== 'object' || report === null) {
+    if (!isJsonObject(report)) {
       return false;
     }
-    const { productId, vendorId, serialNumber } = report as Record<string, unknown>;
+    const { productId, vendorId, serialNumber } = report;
     const named: [string, unknown][] = [];
     if (typeof productId === 'number') {
       named.push(['productId', productId]);
