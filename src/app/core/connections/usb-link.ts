@@ -17,6 +17,7 @@ import {
   UsbSyncSendMessage,
   syncSendAckChannel,
 } from '../services/desktop-host-channels';
+import { hostPayloadBytes } from '../services/host-payload-bytes';
 import { isJsonObject } from '../services/json-object';
 import { Logger } from '../services/logger';
 import { DeviceDescriptor, UsbDeviceDescriptor } from './device-descriptor';
@@ -75,19 +76,6 @@ function readDeviceInfo(entry: unknown): ReportedUsbDevice | undefined {
     serialNumber,
     manufacturer: typeof manufacturer === 'string' ? manufacturer : undefined,
   };
-}
-
-function toByteChunk(payload: unknown): Uint8Array | undefined {
-  if (payload instanceof Uint8Array) {
-    return payload;
-  }
-  if (payload instanceof ArrayBuffer) {
-    return new Uint8Array(payload);
-  }
-  if (ArrayBuffer.isView(payload)) {
-    return new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength);
-  }
-  return undefined;
 }
 
 /**
@@ -287,7 +275,7 @@ export class UsbLink extends LinkConnection {
   }
 
   private receiveChunk(processor: PppProcessor, payload: unknown): void {
-    const chunk = toByteChunk(payload);
+    const chunk = hostPayloadBytes(payload);
     if (chunk === undefined) {
       this.logger.error('Received USB data is not bytes', typeof payload);
       return;
