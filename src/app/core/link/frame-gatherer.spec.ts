@@ -77,7 +77,7 @@ describe('FrameGatherer', () => {
       const long = new Uint8Array(MAX_PENDING_FRAME_LENGTH + 2).fill(0x41);
       long[0] = 0x7e;
       long[long.length - 1] = 0x7e;
-      gatherer.push(concatenated(hex('7E 41 7E'), long, hex('42 7E')));
+      for (const chunk of [hex('7E 41 7E'), long, hex('42 7E')]) gatherer.push(chunk);
       // Its closing flag opens the next frame, as after any bytes dropped.
       expect(frames).toEqual(['7E 41 7E', '7E 42 7E']);
       expect(overflows).toBe(1);
@@ -96,13 +96,3 @@ describe('FrameGatherer', () => {
     });
   });
 });
-
-function concatenated(...parts: Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
-}
