@@ -72,6 +72,8 @@ export class TransmittersListComponent {
   readonly transmitters = signal<readonly TransmitterDevice[]>([]);
   readonly selectedTransmitter = signal<TransmitterDevice | undefined>(undefined);
   readonly displayProgressBar = signal(false);
+  /** True while a connect runs: taps on the footer are ignored, a second connect would break the first one's link. */
+  readonly connecting = signal(false);
   readonly view = computed(() =>
     getTransmittersListView(
       this.transmitters().length,
@@ -127,9 +129,18 @@ export class TransmittersListComponent {
 
   async onConnect(): Promise<void> {
     const device = this.selectedTransmitter();
-    if (device === undefined) {
+    if (device === undefined || this.connecting()) {
       return;
     }
+    this.connecting.set(true);
+    try {
+      await this.connectTo(device);
+    } finally {
+      this.connecting.set(false);
+    }
+  }
+
+  private async connectTo(device: TransmitterDevice): Promise<void> {
     this.stopSearchTransmitters();
     try {
       await this.loadingHelper.withModalLoader(() => this.communicationService.connect(device));
