@@ -21,7 +21,11 @@ export default defineConfig({
   reporter: [['list'], ['./tools/playwright-summary-reporter.ts']],
   use: {
     baseURL: APP_ORIGIN,
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
+    // A port of the browser's own blocked list (6000 is X11's) would otherwise refuse to load.
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [...CHROMIUM_FLAGS, `--explicitly-allowed-ports=${Object.values(E2E_PORTS).join(',')}`],
+    },
     screenshot: 'only-on-failure',
     trace: 'off',
   },

@@ -3,7 +3,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonIcon, IonInput, IonList, IonTitle, IonToggle, NavController, ViewWillEnter } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
@@ -25,6 +31,7 @@ import { AppSelectComponent } from '../controls/app-select.component';
 import { setValueIfDefined } from '../controls/form-utilities';
 import { toRealNumber } from '../controls/number-helpers';
 import { rangeValidator } from '../controls/validators';
+import { nextTurn } from '../next-turn';
 import { requireNumberParameter } from '../route-parameter';
 import {
   CHANNEL_NAME_MAX_LENGTH,
@@ -47,11 +54,6 @@ const COEFFICIENT_MAX = 5;
 const OFFSET_MIN = 0;
 const OFFSET_MAX = 10;
 const NUMBER_DECIMALS = 3;
-
-/** One turn of the event loop, in which the screen draws what was just set. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}
 
 function setEnabled(control: AbstractControl, enabled: boolean): void {
   if (enabled && control.disabled) {

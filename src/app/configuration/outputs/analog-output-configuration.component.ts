@@ -2,10 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonIcon, IonItem, IonLabel, IonList, IonToggle, NavController, ViewWillEnter } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { warning } from 'ionicons/icons';
 import { Logger } from '../../core/services/logger';
 import { requireDefined } from '../../core/services/null-helpers';
 import { AnalogOutputType } from '../../model/analog-output-settings';
@@ -19,10 +22,9 @@ import { AppSelectOptionComponent } from '../controls/app-select-option.componen
 import { AppSelectComponent } from '../controls/app-select.component';
 import { toRealNumber } from '../controls/number-helpers';
 import { betweenValidator } from '../controls/validators';
+import { nextTurn } from '../next-turn';
 import { requireNumberParameter } from '../route-parameter';
 import { AnalogOutputFormData, OUTPUT_TYPE_OPTIONS, readAnalogOutputForm } from './analog-output-values';
-
-addIcons({ warning });
 
 /** What follows a range's label: a blank and the unit in parentheses, or nothing when the unit has no text. */
 export function unitSuffix(unitText: string | undefined): string {
@@ -42,7 +44,6 @@ export function unitSuffix(unitText: string | undefined): string {
     IonList,
     IonItem,
     IonLabel,
-    IonIcon,
     IonToggle,
     AppSelectComponent,
     AppSelectOptionComponent,
@@ -214,7 +215,11 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
       const probes = await this.statesService.requestProbes();
       return readAnalogOutputForm(settings, probes, outputId);
     });
-    if (data === undefined || entry !== this.entry) {
+    if (data === undefined) {
+      return;
+    }
+    await nextTurn();
+    if (entry !== this.entry) {
       return;
     }
     const { controls } = this.form;

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonItem, IonLabel, IonList, IonToggle } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { requireDefined } from '../../core/services/null-helpers';
 import { DigitalOutputSettings } from '../../model/digital-output-settings';
@@ -13,6 +16,7 @@ import { AppInputNumberComponent } from '../controls/app-input-number.component'
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
 import { includesValidator, rangeValidator } from '../controls/validators';
+import { nextTurn } from '../next-turn';
 import { StepNavigation } from '../step-navigation';
 
 /** The Modbus rates the transmitter offers, in bits per second. */
@@ -155,6 +159,7 @@ export class DigitalOutputComponent {
     if (values === undefined) {
       return;
     }
+    await nextTurn();
     const { enabled, slave, baudRate } = this.form.controls;
     enabled.setValue(values.enabled);
     slave.setValue(values.slave);
