@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, Provider, Type } from '@angular/cor
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import type { ViewWillEnter } from '@ionic/angular';
 import { vi } from 'vitest';
 import { CommunicationService } from '../../core/connections/communication.service';
 import { UsbDeviceDescriptor } from '../../core/connections/device-descriptor';
@@ -144,15 +145,35 @@ export class ScreenBench {
     vi.restoreAllMocks();
   }
 
-  /** Opens the screen at `url` with the workflow the page opening it gives, and waits until it has settled. */
-  async open<T>(url: string, type: Type<T>, workflow?: Workflow): Promise<T> {
+  /**
+   * Opens the screen at `url` with the workflow the page opening it gives, enters it as the toolkit's outlet would,
+   * and waits until it has settled.
+   */
+  async open<T extends object>(url: string, type: Type<T>, workflow?: Workflow): Promise<T> {
+    await this.navigate(url, workflow);
+    const screen = this.shown(type);
+    await this.enter(screen);
+    return screen;
+  }
+
+  async navigate(url: string, workflow?: Workflow): Promise<void> {
     await TestBed.inject(Router).navigateByUrl(url, { state: workflow ? { workflow } : {} });
     await this.settle();
+  }
+
+  /** The screen the router shows, which must be of `type`. */
+  shown<T>(type: Type<T>): T {
     const screen: unknown = this.harness.routeDebugElement?.componentInstance;
     if (!(screen instanceof type)) {
-      throw new Error(`${url} shows ${String(screen)}`);
+      throw new Error(`${this.url} shows ${String(screen)}`);
     }
     return screen;
+  }
+
+  /** What the toolkit's outlet does each time it shows the screen, then waits until it has settled. */
+  async enter(screen: object): Promise<void> {
+    (screen as Partial<ViewWillEnter>).ionViewWillEnter?.();
+    await this.settle();
   }
 
   /** Lets the answers, the turns of the form filling and the drawing run. */
