@@ -18,6 +18,7 @@ import { AnalogOutputConfigurationComponent } from './outputs/analog-output-conf
 import { AnalogOutputSelectionComponent } from './outputs/analog-output-selection.component';
 import { DiagnosticComponent } from './outputs/diagnostic.component';
 import { DigitalOutputComponent } from './outputs/digital-output.component';
+import { OutputsComponent } from './outputs/outputs.component';
 import { requireNumberParameter } from './route-parameter';
 import { AnalogOutputConfirmationComponent } from './wizard/analog-output-confirmation.component';
 import { ChannelConfirmationComponent } from './wizard/channel-confirmation.component';
@@ -133,7 +134,7 @@ describe('configuration area routes', () => {
     ['channel', ChannelSelectionComponent],
     ['channel/confirmation', ChannelConfirmationComponent],
     ['channel/:channelId', ChannelConfigurationComponent],
-    ['outputs', 'Outputs'],
+    ['outputs', OutputsComponent],
     ['outputs/analog-outputs', AnalogOutputSelectionComponent],
     ['outputs/analog-outputs/confirmation', AnalogOutputConfirmationComponent],
     ['outputs/analog-outputs/:outputId', AnalogOutputConfigurationComponent],

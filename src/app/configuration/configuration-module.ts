@@ -45,7 +45,7 @@ export const ConfigurationModule: Routes = [
     loadComponent: () =>
       import('./channels/channel-configuration.component').then((m) => m.ChannelConfigurationComponent),
   },
-  { path: 'outputs', ...placeholderScreen('Outputs') },
+  { path: 'outputs', loadComponent: () => import('./outputs/outputs.component').then((m) => m.OutputsComponent) },
   {
     path: 'outputs/analog-outputs',
     loadComponent: () =>
