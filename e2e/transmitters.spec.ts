@@ -141,7 +141,7 @@ test("a Bluetooth Qv-MPE540 that asks for its configuration opens the wizard's w
   await searchFor(page, 'ble');
   await pickAndConnect(page, 'ble');
   await expect(page).toHaveURL(/\/configuration\/welcome$/);
-  await expect(page.locator('app-placeholder ion-title')).toHaveText('Welcome');
+  await expect(page.locator('app-welcome ion-title')).toHaveText('Welcome');
   await expect(loader(page)).toHaveCount(0);
 });
 

@@ -1,0 +1,146 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import {
+  backButton,
+  choose,
+  expectScreen,
+  mainButton,
+  openInApp,
+  screen,
+  sets,
+  typeNumber,
+} from './support/configuration-screens';
+import { signIn } from './support/sign-in';
+import { StandInControl } from './support/stand-in-control';
+import { STAND_INS, StandInKind, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
+
+test.beforeEach(async ({ request }) => {
+  const control = new StandInControl(request);
+  for (const { id } of Object.values(STAND_INS)) {
+    await control.reset(id);
+  }
+});
+
+async function connect(page: Page, kind: StandInKind): Promise<void> {
+  await signIn(page);
+  await searchFor(page, kind);
+  await pickAndConnect(page, kind);
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(loader(page)).toHaveCount(0);
+}
+
+/** The outputs menu, as the I/O configuration menu opens it. */
+async function openOutputsMenu(page: Page): Promise<void> {
+  await openInApp(page, '/configuration/outputs');
+  await expectScreen(page, 'app-outputs');
+}
+
+async function openMenuEntry(page: Page, title: string, element: string): Promise<void> {
+  await screen(page, 'app-outputs').locator('ion-item.menu-entry', { hasText: title }).click();
+  await expectScreen(page, element);
+}
+
+test('the digital output writes slave and rate with Modbus off, toasts a refusal and stays', async ({
+  page,
+  request,
+}) => {
+  const control = new StandInControl(request);
+  const { id } = STAND_INS.usb;
+  await connect(page, 'usb');
+  await openOutputsMenu(page);
+  await openMenuEntry(page, 'Digital Outputs', 'app-digital-output');
+  const digital = screen(page, 'app-digital-output');
+  await expect(digital.locator('ion-title')).toHaveText('Digital Outputs');
+  await expect(digital.locator('.slave-input ion-note')).toHaveText('1');
+  await expect(digital.locator('.baud-rate-select .selected-text')).toHaveText('19200');
+  await expect(digital.locator('.slave-input ion-item')).toHaveAttribute('aria-disabled', 'true');
+  await expect(mainButton(page, 'app-digital-output')).toHaveText('Save');
+
+  await control.clearRequests(id);
+  await control.failRequests(id, { match: { scope: 'settings', cmdType: 'set' }, status: 400 });
+  await mainButton(page, 'app-digital-output').click();
+  await expect(page.locator('ion-toast')).toHaveText(/Error/);
+  await expectScreen(page, 'app-digital-output');
+
+  await mainButton(page, 'app-digital-output').click();
+  await expectScreen(page, 'app-outputs');
+  const unchanged = { modbusEnabled: false, modbusSlaveAddr: 1, modbusBaudRate: 19200 };
+  // The refused set, then the one taken.
+  expect(sets(await control.requests(id))).toEqual([
+    { scope: 'settings', digitalOutput: unchanged },
+    { scope: 'settings', digitalOutput: unchanged },
+  ]);
+
+  await control.clearRequests(id);
+  await openMenuEntry(page, 'Digital Outputs', 'app-digital-output');
+  await digital.locator('ion-toggle.modbus-toggle').click();
+  await typeNumber(page, digital.locator('.slave-input ion-item'), '12');
+  await choose(page, digital.locator('.baud-rate-select'), '57600');
+  await mainButton(page, 'app-digital-output').click();
+  await expectScreen(page, 'app-outputs');
+  expect(sets(await control.requests(id))).toEqual([
+    { scope: 'settings', digitalOutput: { modbusEnabled: true, modbusSlaveAddr: 12, modbusBaudRate: 57600 } },
+  ]);
+});
+
+for (const [read, shownRate] of [
+  [{ modbusBaudRate: 1200 }, ''],
+  [{ modbusSlaveAddr: 0 }, '19200'],
+] as const) {
+  test(`${JSON.stringify(read)} read from the transmitter keeps Save disabled`, async ({ page, request }) => {
+    // A set cannot make these values: the simulator's answer to the read carries them.
+    await page.route(/\/simulator\/get\/settings$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { settings?: { digitalOutput?: Record<string, unknown> } };
+      if (body.settings?.digitalOutput) {
+        Object.assign(body.settings.digitalOutput, read);
+      }
+      await route.fulfill({ response, json: body });
+    });
+    const control = new StandInControl(request);
+    await connect(page, 'http');
+    await openOutputsMenu(page);
+    await openMenuEntry(page, 'Digital Outputs', 'app-digital-output');
+    const digital = screen(page, 'app-digital-output');
+    await expect(digital.locator('.baud-rate-select .selected-text')).toHaveText(shownRate);
+    await expect(mainButton(page, 'app-digital-output')).toHaveAttribute('disabled', '');
+    await control.clearRequests(STAND_INS.http.id);
+    await mainButton(page, 'app-digital-output').click({ force: true });
+    await backButton(page, 'app-digital-output').click();
+    await expectScreen(page, 'app-outputs');
+    expect(sets(await control.requests(STAND_INS.http.id))).toEqual([]);
+  });
+}
+
+test('a refused diagnostic leaves no "...Running"; a level left running is stopped', async ({ page, request }) => {
+  const control = new StandInControl(request);
+  const { id } = STAND_INS.usb;
+  await connect(page, 'usb');
+  await openOutputsMenu(page);
+  await openMenuEntry(page, 'Analog Outputs', 'app-analog-output-selection');
+  await screen(page, 'app-analog-output-selection').locator('ion-item.output-row', { hasText: 'Output 1' }).click();
+  const output = await expectScreen(page, 'app-analog-output-configuration');
+  await output.locator('ion-item.diagnostic-entry').click();
+  const diagnostic = await expectScreen(page, 'app-diagnostic');
+  const rows = diagnostic.locator('ion-item.level-row');
+  await expect(rows).toHaveText(['0 V', '5 V', '10 V']);
+
+  await control.clearRequests(id);
+  await control.failRequests(id, { match: { scope: 'state', cmdType: 'set' }, status: 400 });
+  await rows.nth(1).locator('ion-button.play-button').click();
+  await expect(page.locator('ion-toast')).toHaveText(/Error/);
+  await expect(diagnostic.getByText('...Running')).toHaveCount(0);
+
+  await rows.nth(2).locator('ion-button.play-button').click();
+  await expect(rows.nth(2)).toContainText('...Running');
+  await expect(rows.nth(0)).toHaveAttribute('aria-disabled', 'true');
+  await backButton(page, 'app-diagnostic').click();
+  await expectScreen(page, 'app-analog-output-configuration');
+  const diagnosticSets = (entry: boolean, value: number) => ({
+    scope: 'state',
+    analogOutput: [{ id: 0, diagnosticEnabled: entry, diagnosticOutputValue: value }],
+  });
+  await expect
+    .poll(async () => sets(await control.requests(id)))
+    .toEqual([diagnosticSets(true, 0.5), diagnosticSets(true, 1), diagnosticSets(false, 0)]);
+});
