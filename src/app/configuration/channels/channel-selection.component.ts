@@ -1,25 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmark, chevronForward } from 'ionicons/icons';
-import { Logger } from '../../core/services/logger';
+import { isDefined } from '../../core/services/null-helpers';
 import { ChannelSettings } from '../../model/channel-settings';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
 import { ConfigurationPageComponent } from '../configuration-page.component';
+import { MarkedListComponent, MarkedRow } from '../marked-list.component';
 import { StepNavigation } from '../step-navigation';
-
-addIcons({ checkmark, 'chevron-forward': chevronForward });
 
 /** The channels lowest id first, whatever order the transmitter sends them in. */
 export function sortChannelsById(channels: readonly ChannelSettings[]): ChannelSettings[] {
   return [...channels].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+}
+
+/** A channel without an id cannot be opened, and is left out. */
+function toRow(channel: ChannelSettings): MarkedRow[] {
+  return isDefined(channel.id)
+    ? [{ id: channel.id, text: channel.name, marked: channel.configured === true, disabled: false }]
+    : [];
 }
 
 /**
@@ -28,7 +26,7 @@ export function sortChannelsById(channels: readonly ChannelSettings[]): ChannelS
  */
 @Component({
   selector: 'app-channel-selection',
-  imports: [ConfigurationPageComponent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [ConfigurationPageComponent, MarkedListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-configuration-page
@@ -37,48 +35,25 @@ export function sortChannelsById(channels: readonly ChannelSettings[]): ChannelS
       (appBack)="navigation.previous(true)"
       (appSubmit)="navigation.next(true)"
     >
-      <ion-list>
-        @for (channel of channels(); track channel.id) {
-          <ion-item class="channel-row" button [detail]="false" (click)="open(channel)">
-            <ion-label>{{ channel.name }}</ion-label>
-            @if (channel.configured) {
-              <ion-icon slot="end" class="configured" name="checkmark" color="primary"></ion-icon>
-            } @else {
-              <ion-icon slot="end" class="not-configured" name="chevron-forward"></ion-icon>
-            }
-          </ion-item>
-        }
-      </ion-list>
+      <app-marked-list rowClass="channel-row" [rows]="rows()" />
     </app-configuration-page>
   `,
 })
 export class ChannelSelectionComponent implements ViewWillEnter {
   // The list takes part in the wizard and opens from the menu alike; either way its step names its button.
   readonly navigation = new StepNavigation({ requireLabel: false });
-  readonly channels = signal<readonly ChannelSettings[]>([]);
+  readonly rows = signal<readonly MarkedRow[]>([]);
 
-  private readonly logger = Logger.getLogger('ChannelSelectionComponent');
   private readonly settingsService = inject(SettingsService);
   private readonly io = inject(ConfigurationIoService);
-  private readonly navController = inject(NavController);
-  private readonly route = inject(ActivatedRoute);
 
   ionViewWillEnter(): void {
     void this.io
       .load(() => this.settingsService.requestChannels())
       .then((channels) => {
         if (channels !== undefined) {
-          this.channels.set(sortChannelsById(channels));
+          this.rows.set(sortChannelsById(channels).flatMap(toRow));
         }
       });
-  }
-
-  /** The channel's configuration, outside the workflow: its Save and Back return here through the history. */
-  async open(channel: ChannelSettings): Promise<void> {
-    try {
-      await this.navController.navigateForward([String(channel.id)], { relativeTo: this.route });
-    } catch (error) {
-      this.logger.error(`Could not open channel ${channel.id}`, error);
-    }
   }
 }

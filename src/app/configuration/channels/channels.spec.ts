@@ -40,6 +40,12 @@ describe('channels', () => {
     return found;
   }
 
+  /** Taps the list's row of that position; the channels are sorted by id. */
+  async function openRow(index: number): Promise<void> {
+    bench.element().querySelectorAll<HTMLElement>('ion-item.channel-row')[index].click();
+    await bench.settle();
+  }
+
   function text(selector: string): string | undefined {
     return bench.element().querySelector(selector)?.textContent?.trim();
   }
@@ -76,9 +82,8 @@ describe('channels', () => {
     });
 
     it('opens the channel below its own path, outside the workflow', async () => {
-      const list = await bench.open(LIST, ChannelSelectionComponent, wizardAtList());
-      await list.open(channel(2));
-      await bench.settle();
+      await bench.open(LIST, ChannelSelectionComponent, wizardAtList());
+      await openRow(2);
       expect(bench.url).toBe(`${LIST}/2`);
       expect(bench.shown(ChannelConfigurationComponent)).toBeTruthy();
     });
@@ -112,9 +117,8 @@ describe('channels', () => {
   describe('ChannelConfigurationComponent', () => {
     async function openChannel(id: number): Promise<ChannelConfigurationComponent> {
       await bench.open('/menu', OutsidePageComponent);
-      const list = await bench.open(LIST, ChannelSelectionComponent, oneStepWorkflow());
-      await list.open(channel(id));
-      await bench.settle();
+      await bench.open(LIST, ChannelSelectionComponent, oneStepWorkflow());
+      await openRow(id);
       const screen = bench.shown(ChannelConfigurationComponent);
       await bench.enter(screen);
       return screen;

@@ -38,6 +38,12 @@ describe('analog outputs', () => {
   });
   afterEach(() => bench.tearDown());
 
+  /** Taps the list's row of that position, in the transmitter's order. */
+  async function openRow(index: number): Promise<void> {
+    bench.element().querySelectorAll<HTMLElement>('ion-item.output-row')[index].click();
+    await bench.settle();
+  }
+
   function element(selector: string): HTMLElement | null {
     return bench.element().querySelector(selector);
   }
@@ -79,11 +85,10 @@ describe('analog outputs', () => {
     });
 
     it('opens an output below its own path, and none whose channel is not configured', async () => {
-      const list = await bench.open(LIST, AnalogOutputSelectionComponent, oneStepWorkflow());
-      await list.open({ id: 3, channelConfigured: false, outputEnabled: false });
+      await bench.open(LIST, AnalogOutputSelectionComponent, oneStepWorkflow());
+      await openRow(3);
       expect(bench.url).toBe(LIST);
-      await list.open({ id: 1, channelConfigured: true, outputEnabled: false });
-      await bench.settle();
+      await openRow(1);
       expect(bench.url).toBe(`${LIST}/1`);
     });
 
@@ -119,9 +124,9 @@ describe('analog outputs', () => {
     }
 
     async function openFromList(id: number): Promise<AnalogOutputConfigurationComponent> {
-      const list = await bench.open(LIST, AnalogOutputSelectionComponent, oneStepWorkflow());
-      await list.open({ id, channelConfigured: true, outputEnabled: false });
-      await bench.settle();
+      Object.assign(bench.device.sections.settings.channels?.[id] ?? {}, { configured: true });
+      await bench.open(LIST, AnalogOutputSelectionComponent, oneStepWorkflow());
+      await openRow(id);
       const screen = bench.shown(AnalogOutputConfigurationComponent);
       await bench.enter(screen);
       return screen;
