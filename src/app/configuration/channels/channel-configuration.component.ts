@@ -225,7 +225,11 @@ interface LoadedChannel {
     .name-input {
       --background: var(--ion-color-primary-contrast);
       --color: var(--ion-text-color);
-      margin: 4px 0;
+      --border-radius: 4px;
+      /* The counter stands below the field, on the header's colour. */
+      --ion-color-step-700: var(--ion-color-primary-contrast);
+      --ion-text-color-step-300: var(--ion-color-primary-contrast);
+      margin: 6px 0 2px;
     }
   `,
 })
