@@ -1,4 +1,3 @@
-import Papa from 'papaparse';
 import { DatalogWorksheet } from './datalog-worksheet';
 
 /**
@@ -10,34 +9,16 @@ const FORMULA_TEXT = /^(?![+-](?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$)[=+\-@]/i;
 /** U+FEFF in UTF-8. */
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 
-/**
- * The rows as CSV bytes: fields separated by ";", lines ended by CRLF, fields that hold ";", quotes or line breaks
- * quoted with their quotes doubled (RFC 4180). A text that a spreadsheet would run as a formula gets a leading
- * apostrophe, so a channel name typed on the transmitter can never act on the user's machine. UTF-8 with a byte
- * order mark, without which spreadsheet programs read accents in the legacy code page.
- */
-export function writeCsv(rows: readonly (readonly string[])[]): Uint8Array {
-  const text = Papa.unparse(rows as string[][], {
-    delimiter: ';',
-    newline: '\r\n',
-    quotes: false,
-    escapeFormulae: FORMULA_TEXT,
-  });
-  // Encoded apart and joined as bytes: putting the mark before a text of tens of megabytes would copy it once more.
-  const encoded = new TextEncoder().encode(text);
-  const bytes = new Uint8Array(BYTE_ORDER_MARK.length + encoded.length);
-  bytes.set(BYTE_ORDER_MARK);
-  bytes.set(encoded, BYTE_ORDER_MARK.length);
-  return bytes;
-}
+export { BYTE_ORDER_MARK, FORMULA_TEXT };
 
-/** A field that must be quoted: it holds the delimiter, a quote, a line break or a byte order mark, or starts or ends with a space. */
+/** A field that must be quoted: it holds the delimiter, a quote, a line break or a byte order mark, or has a space at an end. */
 const NEEDS_QUOTES = /[;"\r\n\ufeff]|^ | $/;
 
 /**
- * One CSV field as the file holds it: a formula-like text behind an apostrophe and in quotes, a text that holds ";",
- * quotes, line breaks or a byte order mark, or has a space at either end, in quotes with its quotes doubled, any
- * other text as it is.
+ * The rule for every CSV cell. A text that a spreadsheet would run as a formula gets a leading apostrophe and quotes,
+ * so a channel name typed on the transmitter can never act on the user's machine. A text that holds ";", quotes,
+ * line breaks or a byte order mark, or has a space at either end, is quoted with its quotes doubled (RFC 4180).
+ * Any other text stays as it is.
  */
 export function csvField(text: string): string {
   const escaped = text.replaceAll('"', '""');
@@ -52,8 +33,8 @@ const CR = 0x0d;
 const LF = 0x0a;
 
 /**
- * The worksheet as CSV bytes, the rows in order: fields separated by ";", lines by CRLF, UTF-8 behind a byte order
- * mark, each field as `csvField` writes it. Every distinct text is encoded once, and the bytes are written into one
+ * The worksheet as CSV bytes, the rows in order: fields separated by ";", lines by CRLF, each field as `csvField`
+ * writes it. UTF-8 with a byte order mark, without which spreadsheet programs read accents in the legacy code page. Every distinct text is encoded once, and the bytes are written into one
  * buffer of the exact size, so a day of datalog costs one copy of the file and no text of its size.
  */
 export function worksheetToCsv(sheet: DatalogWorksheet): Uint8Array {

@@ -1,13 +1,11 @@
-import { DateTime } from 'luxon';
-import { toFileNameTimestamp } from '../../core/services/time-helpers';
-
 /** Export file formats; the value is also the file extension. */
 export enum DatalogFormat {
   CSV = 'csv',
   XLSX = 'xlsx',
 }
 
-/** "DATALOG_2024-03-05T14-07-03.045.xlsx": the local time of writing, milliseconds left out at a whole second. */
-export function datalogFileName(format: DatalogFormat, now: DateTime = DateTime.local()): string {
-  return `DATALOG_${toFileNameTimestamp(now)}.${format}`;
+export function isDatalogFormat(format: unknown): format is DatalogFormat {
+  return format === DatalogFormat.CSV || format === DatalogFormat.XLSX;
 }
+
+export const FORMAT_NOT_DEFINED = 'Format is not currently defined.';

@@ -1,9 +1,9 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { worksheetToCsv, writeCsv } from './csv-writer';
+import { worksheetToCsv } from './csv-writer';
 import { DatalogWorksheet } from './datalog-worksheet';
-import { writeXlsx } from './xlsx-writer';
-import { columnName, worksheetToXlsx } from './xlsx-zip-writer';
+import { writeCsvWithPapaparse, writeXlsxWithWriteExcelFile } from './testing/earlier-writers';
+import { columnName, worksheetToXlsx } from './xlsx-writer';
 
 const WIDTHS = [15, 15, 15, 15, 15];
 
@@ -79,7 +79,7 @@ describe('DatalogWorksheet', () => {
 
 describe('the worksheet writers against the writers they replace', () => {
   it('writes CSV bytes identical to the earlier writer', () => {
-    const expected = writeCsv(FIXTURE);
+    const expected = writeCsvWithPapaparse(FIXTURE);
     const written = worksheetToCsv(sheetOf(FIXTURE));
     expect(written.length).toBe(expected.length);
     expect(Buffer.from(written).equals(Buffer.from(expected))).toBe(true);
@@ -89,11 +89,11 @@ describe('the worksheet writers against the writers they replace', () => {
     ['the header row alone', FIXTURE.slice(0, 1)],
     ['no row', []],
   ])('writes the same CSV for %s', (_name, rows) => {
-    expect([...worksheetToCsv(sheetOf(rows))]).toEqual([...writeCsv(rows)]);
+    expect([...worksheetToCsv(sheetOf(rows))]).toEqual([...writeCsvWithPapaparse(rows)]);
   });
 
   it('writes an XLSX workbook whose parts are, text for text, those of the earlier writer', async () => {
-    const expected = workbookParts(await writeXlsx(FIXTURE, WIDTHS));
+    const expected = workbookParts(await writeXlsxWithWriteExcelFile(FIXTURE, WIDTHS));
     const written = workbookParts(worksheetToXlsx(sheetOf(FIXTURE), WIDTHS));
     expect(written.map(([name]) => name)).toEqual(expected.map(([name]) => name));
     for (const [index, [name, xml]] of written.entries()) {
@@ -104,7 +104,9 @@ describe('the worksheet writers against the writers they replace', () => {
 
   it('writes the same XLSX workbook for the header row alone', async () => {
     const rows = FIXTURE.slice(0, 1);
-    expect(workbookParts(worksheetToXlsx(sheetOf(rows), WIDTHS))).toEqual(workbookParts(await writeXlsx(rows, WIDTHS)));
+    expect(workbookParts(worksheetToXlsx(sheetOf(rows), WIDTHS))).toEqual(
+      workbookParts(await writeXlsxWithWriteExcelFile(rows, WIDTHS)),
+    );
   });
 });
 

@@ -17,7 +17,11 @@ export class DatalogWorksheet {
   private cellTexts = new Uint32Array(FIRST_CAPACITY);
   private cellCount = 0;
 
-  constructor(readonly columnCount: number) {}
+  constructor(readonly columnCount: number) {
+    if (!Number.isInteger(columnCount) || columnCount < 1) {
+      throw new Error(`A worksheet cannot have ${columnCount} columns`);
+    }
+  }
 
   get rowCount(): number {
     return this.cellCount / this.columnCount;
