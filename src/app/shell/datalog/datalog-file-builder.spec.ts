@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { worksheetToCsv } from './csv-writer';
-import { DatalogFileBuilder } from './datalog-file-builder';
+import { DatalogFileBuilder, serveDatalogFile } from './datalog-file-builder';
 import { DatalogFileReply, checkFileReply } from './datalog-file-protocol';
 import { DatalogFormat } from './datalog-format';
 import { DatalogWorksheet } from './datalog-worksheet';
@@ -66,6 +66,25 @@ describe('DatalogFileBuilder', () => {
   it('writes a file with no row at all', () => {
     const reply = written(new DatalogFileBuilder()) as Extract<DatalogFileReply, { kind: 'file' }>;
     expect([...reply.bytes]).toEqual([0xef, 0xbb, 0xbf]);
+  });
+});
+
+describe('serveDatalogFile', () => {
+  it('answers the write with the file, its buffer handed over, and a failure with nothing to hand over', () => {
+    let send: (request: unknown) => void = () => undefined;
+    const replies: { reply: DatalogFileReply; transfer: ArrayBuffer[] }[] = [];
+    serveDatalogFile({
+      onRequest: (listener) => (send = listener),
+      reply: (reply, transfer) => replies.push({ reply, transfer }),
+    });
+    send({ kind: 'rows', rows: [HEADERS, ...ROWS] });
+    expect(replies).toEqual([]);
+    send({ kind: 'write', format: DatalogFormat.CSV, widths: WIDTHS });
+    send({ kind: 'write', format: 'pdf', widths: WIDTHS });
+    const [file, failed] = replies;
+    expect(file.transfer).toHaveLength(1);
+    expect(file.transfer[0]).toBe((file.reply as Extract<DatalogFileReply, { kind: 'file' }>).bytes.buffer);
+    expect(failed).toEqual({ reply: { kind: 'failed', message: 'Format is not currently defined.' }, transfer: [] });
   });
 });
 

@@ -56,3 +56,23 @@ export class DatalogFileBuilder {
     throw new Error('The file builder received a request it does not know');
   }
 }
+
+/** The worker's end of the channel: where the page's requests come from and where the replies go. */
+export interface FileWorkerScope {
+  onRequest(listener: (request: unknown) => void): void;
+  reply(reply: DatalogFileReply, transfer: ArrayBuffer[]): void;
+}
+
+/**
+ * Builds one file from the requests of `scope`: the whole work of a file worker, whether the page's Web Worker or a
+ * Node worker thread of the benchmark. The file's buffer is handed over rather than copied.
+ */
+export function serveDatalogFile(scope: FileWorkerScope): void {
+  const builder = new DatalogFileBuilder();
+  scope.onRequest((request) => {
+    const reply = builder.handle(request);
+    if (reply) {
+      scope.reply(reply, reply.kind === 'file' ? [reply.bytes.buffer as ArrayBuffer] : []);
+    }
+  });
+}
