@@ -5,6 +5,10 @@ import { readCsv, readXlsx } from './support/datalog-files';
 import { signIn } from './support/sign-in';
 import { LoggedRequest, StandInControl } from './support/stand-in-control';
 import { STAND_INS, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
+import { answerFirmwarePromptsLater, toastsBesidesFirmwareCheck } from './support/firmware-prompts';
+
+// A fresh profile is offered the firmware download, and each connection starts a firmware check: "Later" to them.
+test.beforeEach(({ page }) => answerFirmwarePromptsLater(page));
 
 const USB = STAND_INS.usb.id;
 const DESKTOP = { width: 1280, height: 800 };
@@ -175,7 +179,7 @@ test('a cancel half-way closes the progress, stops the transmitter once and leav
   // Longer than the rest of the datalog would have taken and than the inactivity time-out.
   await page.waitForTimeout(8000);
   expect(downloads).toEqual([]);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveCount(0);
   expect(await datalogRequests()).toHaveLength(3);
 });
 

@@ -127,8 +127,13 @@ async function signInAndDownload(page: Page): Promise<void> {
   await expect(alert(page, 'FirmwareUpdate.DownloadPrompt.Header')).toContainText(
     englishText('FirmwareUpdate.DownloadPrompt.Prompt'),
   );
+  await screenshot(page, 'download-prompt');
   await answer(page, 'FirmwareUpdate.DownloadPrompt.DownloadNow');
   await expect.poll(() => storedFirmwareKeys(page)).toHaveLength(8);
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 }
 
 async function connect(page: Page, kind: StandInKind): Promise<void> {
@@ -154,6 +159,7 @@ test('a fresh profile downloads both archives once, installs the newer image ove
   const tappedAt = Date.now();
   await answer(page, 'FirmwareUpdate.InstallPrompt.InstallNow');
   await expect(loader(page)).toContainText(englishText('FirmwareUpdate.UploadWaitingMessage'));
+  await screenshot(page, 'upload-loader');
   await expect
     .poll(() => control.firmware(USB))
     .toEqual([expect.objectContaining({ accepted: true, detail: '1.5.3' })]);
@@ -210,11 +216,13 @@ test('a firmware outside the accepted range is announced, then the install is of
   const incompatible = alert(page, 'FirmwareUpdate.IncompatibleFirmwareVersion.Header');
   await expect(incompatible).toContainText(englishText('FirmwareUpdate.IncompatibleFirmwareVersion.Subheader'));
   await expect(incompatible).toContainText(englishText('FirmwareUpdate.IncompatibleFirmwareVersion.Text'));
+  await screenshot(page, 'incompatible-firmware');
   // The check waits for the alert to be closed.
   await page.waitForTimeout(500);
   await expect(alert(page, 'FirmwareUpdate.InstallPrompt.Header')).toHaveCount(0);
   await answer(page, 'Common.Close');
   await expect(alert(page, 'FirmwareUpdate.InstallPrompt.Header')).toBeVisible();
+  await screenshot(page, 'install-prompt');
   await answer(page, 'FirmwareUpdate.InstallPrompt.Later');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await control.firmware(USB)).toEqual([]);

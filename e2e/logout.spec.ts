@@ -2,6 +2,10 @@ import { expect, test } from '@playwright/test';
 import { identityLog, identityLogMark, loginHeading, signIn } from './support/sign-in';
 import { CONTROL_URL, StandInControl } from './support/stand-in-control';
 import { STAND_INS, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
+import { answerFirmwarePromptsLater } from './support/firmware-prompts';
+
+// A fresh profile is offered the firmware download, and each connection starts a firmware check: "Later" to them.
+test.beforeEach(({ page }) => answerFirmwarePromptsLater(page));
 
 test('logging out from the menu ends the link to the transmitter and the session', async ({ page, request }) => {
   await new StandInControl(request).reset(STAND_INS.usb.id);

@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { IDENTITY_URL, fillLoginForm, identityLog, identityLogMark, loginHeading, signIn } from './support/sign-in';
+import { answerFirmwarePromptsLater } from './support/firmware-prompts';
+
+// A fresh profile is offered the firmware download, and each connection starts a firmware check: "Later" to them.
+test.beforeEach(({ page }) => answerFirmwarePromptsLater(page));
 
 /** Every value in the application's store, as text: strings as they are, bytes read one character per byte. */
 function storedTexts(page: Page): Promise<Record<string, string>> {

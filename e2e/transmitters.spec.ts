@@ -10,6 +10,10 @@ import {
   searchFor,
   tiles,
 } from './support/transmitter-screen';
+import { answerFirmwarePromptsLater } from './support/firmware-prompts';
+
+// A fresh profile is offered the firmware download, and each connection starts a firmware check: "Later" to them.
+test.beforeEach(({ page }) => answerFirmwarePromptsLater(page));
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -71,21 +75,25 @@ test('a USB Qv-M540 opens the live measurements in a fixed number of round trips
   const elapsed = Date.now() - tappedAt;
   await expect(page).toHaveURL(/\/measurements$/);
 
-  const reads = (await control.requests(STAND_INS.usb.id)).map(
-    (sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`,
-  );
+  const readsOf = async (): Promise<string[]> =>
+    (await control.requests(STAND_INS.usb.id)).map((sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`);
+  const reads = await readsOf();
   console.log(
     `[speed] "Connection" to the first live tile: ${elapsed} ms, ${reads.length} requests (${reads.join(', ')})`,
   );
-  // The link's two reads, the device model read by the frame and by this screen, then the screen's two full reads.
-  expect(reads.sort()).toEqual([
-    'get settings all',
-    'get settings device',
-    'get state all',
-    'get state device',
-    'get state device',
-    'get state device',
-  ]);
+  // The link's two reads, the device model read by the frame and by this screen, the screen's two full reads, and the
+  // firmware check's read of the whole state.
+  await expect
+    .poll(async () => (await readsOf()).sort())
+    .toEqual([
+      'get settings all',
+      'get settings device',
+      'get state all',
+      'get state all',
+      'get state device',
+      'get state device',
+      'get state device',
+    ]);
 });
 
 test('a Bluetooth Qv-MPE540 that asks for its configuration opens the configuration', async ({ page }) => {
