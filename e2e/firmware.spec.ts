@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { E2E_PORTS } from '../playwright.config';
 import { CHECK_FAILED_TEXT } from './support/firmware-prompts';
 import { signIn } from './support/sign-in';
+import { storedValues } from './support/stored-values';
 import { BackendControl, StandInControl } from './support/stand-in-control';
 import { STAND_INS, StandInKind, loader, pickAndConnect, searchFor } from './support/transmitter-screen';
 
@@ -60,39 +61,8 @@ async function answer(page: Page, buttonKey: string): Promise<void> {
     .click();
 }
 
-/** The application's store: texts as they are, byte arrays as the SHA-256 of their bytes. */
-function storedValues(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('tavrel-control');
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const store = db.transaction('key-value').objectStore('key-value');
-    const all = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const [keys, values] = await Promise.all([all(store.getAllKeys()), all(store.getAll())]);
-    db.close();
-    const hex = async (bytes: Uint8Array): Promise<string> =>
-      Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes.slice())), (byte) =>
-        byte.toString(16).padStart(2, '0'),
-      ).join('');
-    const entries = await Promise.all(
-      keys.map(async (key, index) => {
-        const value: unknown = values[index];
-        const text = value instanceof Uint8Array ? `sha256:${await hex(value)}` : JSON.stringify(value);
-        return [String(key), text] as const;
-      }),
-    );
-    return Object.fromEntries(entries);
-  });
-}
-
 async function storedFirmwareKeys(page: Page): Promise<string[]> {
-  return Object.keys(await storedValues(page))
+  return Object.keys(await storedValues(page, 'sha256'))
     .filter((key) => key.startsWith('FIRMWARE-'))
     .sort();
 }
@@ -147,7 +117,7 @@ test('a fresh profile downloads both archives once, installs the newer image ove
   await signInAndDownload(page);
   expect((await archiveRequests()).sort()).toEqual(ARCHIVES);
   // The test's own reading of the archives is in the backend's log too.
-  expect(await storedValues(page)).toMatchObject(await expectedStore(page));
+  expect(await storedValues(page, 'sha256')).toMatchObject(await expectedStore(page));
   const archivesRead = (await archiveRequests()).length;
 
   await connect(page, 'usb');

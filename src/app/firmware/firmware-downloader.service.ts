@@ -19,6 +19,14 @@ const DOWNLOAD_PROMPT = {
   cancelLabel: 'FirmwareUpdate.DownloadPrompt.Later',
 } as const;
 
+const RELEASE_LOG_LINES: Readonly<Record<FirmwareRelease, { downloading: string; stored: string }>> = {
+  [FirmwareRelease.LATEST]: { downloading: 'Downloading latest firmware version', stored: 'Latest firmware stored' },
+  [FirmwareRelease.LATEST_COMPATIBLE]: {
+    downloading: 'Downloading latest compatible firmware version',
+    stored: 'Latest compatible firmware stored',
+  },
+};
+
 /** A stored version that is not the document's by precedence, newer ones included, is out of date. */
 export function didVersionChange(stored: string, published: string): boolean {
   return !isSameVersion(stored, published);
@@ -55,8 +63,8 @@ export class FirmwareDownloader {
   /** True when either stored release is missing or differs from the document's version. */
   async isDownloadRelevant(info: FirmwareDownloadInfo): Promise<boolean> {
     const [compatibleObsolete, latestObsolete] = await Promise.all([
-      this.isLatestCompatibleFirmwareObsolete(info.latestCompatible),
-      this.isLatestFirmwareObsolete(info.latest),
+      this.isObsolete(FirmwareRelease.LATEST_COMPATIBLE, info.latestCompatible),
+      this.isObsolete(FirmwareRelease.LATEST, info.latest),
     ]);
     return compatibleObsolete || latestObsolete;
   }
@@ -74,14 +82,6 @@ export class FirmwareDownloader {
     await this.downloadFirmwares(info);
   }
 
-  private isLatestCompatibleFirmwareObsolete(firmware: FirmwareInfo): Promise<boolean> {
-    return this.isObsolete(FirmwareRelease.LATEST_COMPATIBLE, firmware);
-  }
-
-  private isLatestFirmwareObsolete(firmware: FirmwareInfo): Promise<boolean> {
-    return this.isObsolete(FirmwareRelease.LATEST, firmware);
-  }
-
   private async isObsolete(release: FirmwareRelease, firmware: FirmwareInfo): Promise<boolean> {
     // A version the document gets wrong would otherwise be stored and only fail the next comparison.
     requireSemanticVersion(firmware.version);
@@ -96,8 +96,8 @@ export class FirmwareDownloader {
   /** Both releases at once; each keeps what it stored whatever becomes of the other. */
   private async downloadFirmwares(info: FirmwareDownloadInfo): Promise<void> {
     const outcomes = await Promise.allSettled([
-      this.downloadLatestFirmware(info.latest),
-      this.downloadLatestCompatibleFirmware(info.latestCompatible),
+      this.downloadRelease(FirmwareRelease.LATEST, info.latest),
+      this.downloadRelease(FirmwareRelease.LATEST_COMPATIBLE, info.latestCompatible),
     ]);
     const failures = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
     if (failures.length > 0) {
@@ -106,22 +106,15 @@ export class FirmwareDownloader {
     }
   }
 
-  private async downloadLatestFirmware(firmware: FirmwareInfo): Promise<void> {
-    if (!(await this.isLatestFirmwareObsolete(firmware))) {
+  /** Tests again whether the release is out of date: a run before this one may have stored it meanwhile. */
+  private async downloadRelease(release: FirmwareRelease, firmware: FirmwareInfo): Promise<void> {
+    if (!(await this.isObsolete(release, firmware))) {
       return;
     }
-    this.logger.info('Downloading latest firmware version ' + firmware.version);
-    await this.downloadSpecificFirmware(firmware, FirmwareRelease.LATEST);
-    this.logger.info('Latest firmware stored');
-  }
-
-  private async downloadLatestCompatibleFirmware(firmware: FirmwareInfo): Promise<void> {
-    if (!(await this.isLatestCompatibleFirmwareObsolete(firmware))) {
-      return;
-    }
-    this.logger.info('Downloading latest compatible firmware version ' + firmware.version);
-    await this.downloadSpecificFirmware(firmware, FirmwareRelease.LATEST_COMPATIBLE);
-    this.logger.info('Latest compatible firmware stored');
+    const log = RELEASE_LOG_LINES[release];
+    this.logger.info(`${log.downloading} ${firmware.version}`);
+    await this.downloadSpecificFirmware(firmware, release);
+    this.logger.info(log.stored);
   }
 
   /** The address comes from the network and what it gives ends in the transmitter: only a safe one is asked. */
