@@ -172,11 +172,11 @@ test('"Later" downloads nothing, announces nothing, and the check after connecti
   await expect(toast(page, englishText('FirmwareUpdate.LatestFirmwaresInCache'))).toHaveCount(0);
   expect(await archiveRequests()).toEqual([]);
   expect(await storedFirmwareKeys(page)).toEqual([]);
-  // The check read the whole state once, beside the reads of the connection and the live screen.
+  // The whole state was read twice: by the live screen, and once by the check.
   const reads = (await new StandInControl(request).requests(USB)).filter(
     (sent) => sent.cmdType === 'get' && sent.scope === 'state' && sent.object === undefined,
   );
-  expect(reads.length).toBeGreaterThanOrEqual(2);
+  expect(reads).toHaveLength(2);
 });
 
 test('a firmware outside the accepted range is announced, then the install is offered', async ({ page }) => {
