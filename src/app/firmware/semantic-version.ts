@@ -1,4 +1,6 @@
-import semver from 'semver';
+// Only the two functions used: the package's whole index would bring its range grammar into the bundle too.
+import compare from 'semver/functions/compare';
+import parse from 'semver/functions/parse';
 import type { FirmwareVersionRange } from '../core/services/backend-documents';
 
 /**
@@ -9,7 +11,7 @@ const SEMANTIC_VERSION =
   /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-((?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*)(?:\.(?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*))*))?(?:\+([0-9a-zA-Z-]+(?:\.[0-9a-zA-Z-]+)*))?$/;
 
 export function isSemanticVersion(text: unknown): text is string {
-  return typeof text === 'string' && SEMANTIC_VERSION.test(text) && semver.parse(text) !== null;
+  return typeof text === 'string' && SEMANTIC_VERSION.test(text) && parse(text) !== null;
 }
 
 /** The text itself when it is a semantic version; fails otherwise. */
@@ -25,7 +27,7 @@ export function requireSemanticVersion(text: string): string {
  * prerelease comes before its release, build metadata counts for nothing. Fails for a text that is not a version.
  */
 export function compareVersions(a: string, b: string): number {
-  return semver.compare(requireSemanticVersion(a), requireSemanticVersion(b));
+  return compare(requireSemanticVersion(a), requireSemanticVersion(b));
 }
 
 /** Equal precedence: "1.5.3" and "1.5.3+build.7" are the same release. */
