@@ -244,8 +244,8 @@ test('probes waiting for an update: one restart request, and the check ends whil
   page,
 }) => {
   await control.action(USB, 'probe-updates', { ids: [0, 1] });
-  await signIn(page);
-  await answer(page, 'FirmwareUpdate.DownloadPrompt.Later');
+  // With both releases stored, a check going on after the restart would offer the install.
+  await signInAndDownload(page);
   await control.clearRequests(USB);
   await connect(page, 'usb');
   await expect(alert(page, 'FirmwareUpdate.RestartPrompt.Header')).toContainText(
@@ -255,10 +255,13 @@ test('probes waiting for an update: one restart request, and the check ends whil
   await expect(page).toHaveURL(/\/transmitters$/);
   const restarts = (await control.requests(USB)).filter((sent) => sent.cmdType === 'set');
   expect(restarts).toEqual([expect.objectContaining({ scope: 'state', device: { restart: true } })]);
+  await page.waitForTimeout(1000);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(toast(page, englishText('FirmwareUpdate.LatestFirmwaresInCache'))).toHaveCount(0);
   await expect
     .poll(() => control.data(USB), { timeout: 20000 })
     .toMatchObject({ state: { probes: [{ updateRequired: false }, { updateRequired: false }, {}] } });
+  expect(await control.firmware(USB)).toEqual([]);
 });
 
 test('a Qv-ATM540 on USB opens the firmware update screen and is offered its image', async ({ page }) => {
