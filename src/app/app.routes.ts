@@ -29,7 +29,11 @@ export const routes: Routes = [
     canActivate: CONNECTED,
     loadChildren: () => import('./shell/measurements/measurements-module').then((m) => m.MeasurementsModule),
   },
-  { path: 'configuration', canActivate: CONFIGURABLE, children: placeholderArea('Configuration') },
+  {
+    path: 'configuration',
+    canActivate: CONFIGURABLE,
+    loadChildren: () => import('./configuration/configuration-module').then((m) => m.ConfigurationModule),
+  },
   { path: 'settings', canActivate: CONFIGURABLE, children: placeholderArea('Settings') },
   { path: 'information', canActivate: CONNECTED, children: placeholderArea('Information') },
   { path: 'auth', loadChildren: () => import('./shell/auth/auth-module').then((m) => m.AuthModule) },

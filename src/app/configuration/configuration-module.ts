@@ -1,0 +1,45 @@
+import { inject } from '@angular/core';
+import { Route, Routes } from '@angular/router';
+import { APP_ENVIRONMENT } from '../core/services/app-environment';
+
+/** A screen not built yet: the placeholder under the screen's title. */
+function placeholderScreen(title: string): Pick<Route, 'loadComponent' | 'data'> {
+  return {
+    loadComponent: () => import('../shell/placeholder.component').then((m) => m.PlaceholderComponent),
+    data: { title },
+  };
+}
+
+/** Where `/configuration` leads: the wizard's welcome page, unless the build names another page. */
+export function configurationStart(): string {
+  return inject(APP_ENVIRONMENT).configurationShortcut || 'welcome';
+}
+
+/**
+ * The configuration area, mounted under "configuration": the first-configuration wizard, the I/O configuration screens
+ * and the device setup pages the wizard steps through. The first matching path wins, so each "confirmation" stands
+ * before the parameter path beside it and is never read as an id. Screens not built yet show the placeholder.
+ */
+export const ConfigurationModule: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: configurationStart },
+  { path: 'welcome', ...placeholderScreen('Welcome') },
+  { path: 'language', ...placeholderScreen('Language') },
+  { path: 'country', ...placeholderScreen('Country') },
+  { path: 'date', ...placeholderScreen('Date') },
+  { path: 'timezone', ...placeholderScreen('Time zone') },
+  { path: 'time', ...placeholderScreen('Time') },
+  { path: 'probes/connection', ...placeholderScreen('Probes connection') },
+  { path: 'channel', ...placeholderScreen('Channels') },
+  { path: 'channel/confirmation', ...placeholderScreen('Channels confirmation') },
+  { path: 'channel/:channelId', ...placeholderScreen('Channel configuration') },
+  { path: 'outputs', ...placeholderScreen('Outputs') },
+  { path: 'outputs/analog-outputs', ...placeholderScreen('Analog outputs') },
+  { path: 'outputs/analog-outputs/confirmation', ...placeholderScreen('Analog outputs confirmation') },
+  { path: 'outputs/analog-outputs/:outputId', ...placeholderScreen('Analog output') },
+  { path: 'outputs/analog-outputs/:outputId/diagnostic/:outputType', ...placeholderScreen('Diagnostic') },
+  { path: 'outputs/digital-outputs', ...placeholderScreen('Digital output') },
+  { path: 'alarm', ...placeholderScreen('Alarms') },
+  { path: 'alarm/:alarmId', ...placeholderScreen('Alarm configuration') },
+  { path: 'probes-modules', ...placeholderScreen('Probes and modules') },
+  { path: 'probes-modules/:probeId', ...placeholderScreen('Probe configuration') },
+];
