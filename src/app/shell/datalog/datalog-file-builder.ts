@@ -1,6 +1,6 @@
 import { worksheetToCsv } from './csv-writer';
-import { DatalogFileReply, isRows, isWrite } from './datalog-file-protocol';
-import { DatalogFormat, FORMAT_NOT_DEFINED } from './datalog-format';
+import { DatalogFileReply, FORMAT_NOT_DEFINED, isRows, isWrite } from './datalog-file-protocol';
+import { DatalogFormat } from './datalog-format';
 import { DatalogWorksheet } from './datalog-worksheet';
 import { worksheetToXlsx } from './xlsx-writer';
 

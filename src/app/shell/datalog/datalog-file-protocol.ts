@@ -1,5 +1,11 @@
 import { DatalogFormat } from './datalog-format';
 
+export const FORMAT_NOT_DEFINED = 'Format is not currently defined.';
+
+export function isDatalogFormat(format: unknown): format is DatalogFormat {
+  return format === DatalogFormat.CSV || format === DatalogFormat.XLSX;
+}
+
 /** What the page sends to the code that builds the file: rows in order, then one write. */
 export type DatalogFileRequest =
   | { readonly kind: 'rows'; readonly rows: readonly (readonly string[])[] }

@@ -5,9 +5,3 @@ export enum DatalogFormat {
   CSV = 'csv',
   XLSX = 'xlsx',
 }
-
-export function isDatalogFormat(format: unknown): format is DatalogFormat {
-  return format === DatalogFormat.CSV || format === DatalogFormat.XLSX;
-}
-
-export const FORMAT_NOT_DEFINED = 'Format is not currently defined.';

@@ -1,6 +1,7 @@
 import { DATALOG_COLUMNS, DatalogRow } from './datalog-columns';
 import { datalogFileName } from './datalog-file-name';
-import { DatalogFormat, FORMAT_NOT_DEFINED, isDatalogFormat } from './datalog-format';
+import { FORMAT_NOT_DEFINED, isDatalogFormat } from './datalog-file-protocol';
+import { DatalogFormat } from './datalog-format';
 import { FileBuilderChannel, OpenFileBuilderChannel, openFileBuilderChannel } from './file-builder-channel';
 
 /** Where a finished file goes: a download on the desktop, the documents folder on phones. */
