@@ -1,0 +1,147 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonCol, IonGrid, IonRow, ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { includesValidator } from '../controls/validators';
+import { AppSelectNumberComponent } from './app-select-number.component';
+import { ClockService } from './clock.service';
+import { controlSignal } from './form-signals';
+import { SettingsPageComponent } from './settings-page.component';
+import { SetupPage } from './settings-page-base';
+import {
+  MAX_OFFSET_HOUR,
+  MIN_OFFSET_HOUR,
+  OFFSET_MINUTE_STEP,
+  OFFSET_MINUTE_VALUES,
+  offsetSeconds,
+  proposeOffset,
+} from './time-zone-offset';
+
+/** Six places whose offsets from UTC, winter and summer, help the user find their own. */
+const EXAMPLE_KEYS: readonly string[] = [
+  'TimeZoneSelection.LosAngeles',
+  'TimeZoneSelection.NewYork',
+  'TimeZoneSelection.London',
+  'TimeZoneSelection.Paris',
+  'TimeZoneSelection.Dubai',
+  'TimeZoneSelection.Sydney',
+];
+
+/** The transmitter's offset from UTC, proposed from the phone's zone, set with two steppers. */
+@Component({
+  selector: 'app-timezone',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    UpperCasePipe,
+    IonGrid,
+    IonRow,
+    IonCol,
+    SettingsPageComponent,
+    AppSelectNumberComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-settings-page
+      title="TimeZoneSelection.Title"
+      [buttonLabel]="navigationStep.buttonLabel"
+      [buttonDisabled]="!formValid()"
+      (appBack)="back()"
+      (appSubmit)="submit()"
+    >
+      <ion-grid [formGroup]="form">
+        <ion-row class="ion-align-items-center">
+          <ion-col size="12" sizeMd="6" class="examples">
+            <h3>{{ 'TimeZoneSelection.ExampleTitle' | translate }}</h3>
+            @for (key of exampleKeys; track key) {
+              <p class="example">{{ key | translate }}</p>
+            }
+          </ion-col>
+          <ion-col size="12" sizeMd="6">
+            <div class="steppers">
+              <div class="stepper">
+                <span class="stepper-title">{{ 'Common.Hours' | translate | uppercase }}</span>
+                <app-select-number
+                  class="hours"
+                  formControlName="offsetHour"
+                  [min]="minHour"
+                  [max]="maxHour"
+                  [showSign]="true"
+                  [minLength]="2"
+                />
+              </div>
+              <span class="separator">:</span>
+              <div class="stepper">
+                <span class="stepper-title">{{ 'Common.Minutes' | translate | uppercase }}</span>
+                <app-select-number
+                  class="minutes"
+                  formControlName="offsetMinute"
+                  [min]="0"
+                  [max]="45"
+                  [step]="minuteStep"
+                  [minLength]="2"
+                />
+              </div>
+            </div>
+          </ion-col>
+        </ion-row>
+      </ion-grid>
+    </app-settings-page>
+  `,
+  styles: `
+    .steppers {
+      display: flex;
+      align-items: flex-end;
+      justify-content: center;
+      gap: 12px;
+    }
+    .stepper {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    .separator {
+      font-size: 2rem;
+      padding-bottom: 56px;
+    }
+    .example {
+      margin: 4px 0;
+    }
+  `,
+})
+export class TimezoneComponent extends SetupPage implements ViewWillEnter {
+  private readonly clock = inject(ClockService);
+
+  readonly exampleKeys = EXAMPLE_KEYS;
+  readonly minHour = MIN_OFFSET_HOUR;
+  readonly maxHour = MAX_OFFSET_HOUR;
+  readonly minuteStep = OFFSET_MINUTE_STEP;
+  readonly form = new FormGroup({
+    offsetHour: new FormControl(0, {
+      nonNullable: true,
+      validators: [Validators.min(MIN_OFFSET_HOUR), Validators.max(MAX_OFFSET_HOUR)],
+    }),
+    offsetMinute: new FormControl(0, { nonNullable: true, validators: [includesValidator(OFFSET_MINUTE_VALUES)] }),
+  });
+  readonly formValid = controlSignal(this.form, (form) => form.valid);
+
+  constructor() {
+    super('nextLabel must be defined in router state');
+  }
+
+  /** The transmitter is not read: the page always proposes the phone's offset. */
+  ionViewWillEnter(): void {
+    const { hours, minutes } = proposeOffset(this.clock.local().offset);
+    this.form.setValue({ offsetHour: hours, offsetMinute: minutes });
+  }
+
+  async submit(): Promise<void> {
+    if (!this.form.valid) {
+      return;
+    }
+    const { offsetHour, offsetMinute } = this.form.getRawValue();
+    const seconds = offsetSeconds(offsetHour, offsetMinute);
+    await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceTimeOffset(seconds));
+  }
+}
