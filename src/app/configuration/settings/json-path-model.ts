@@ -32,22 +32,7 @@ export class JsonPathModel {
 
   /** Every key met a second or later time, depth first; what lies under a repeated key is not walked. */
   findDuplicates(): string[] {
-    const seen = new Set<string>();
-    const duplicates: string[] = [];
-    const walk = (node: JsonTree): void => {
-      for (const [key, child] of Object.entries(node)) {
-        if (seen.has(key)) {
-          duplicates.push(key);
-          continue;
-        }
-        seen.add(key);
-        if (child !== null) {
-          walk(child);
-        }
-      }
-    };
-    walk(this.model);
-    return duplicates;
+    return findDuplicateKeys(this.model);
   }
 
   /** The node the path leads to: a region, null once the path has reached a leaf, nothing for a missing key. */
@@ -83,4 +68,24 @@ export class JsonPathModel {
   isEmpty(): boolean {
     return Object.keys(this.model).length === 0;
   }
+}
+
+/** Every key of `tree` met a second or later time, depth first; what lies under a repeated key is not walked. */
+export function findDuplicateKeys(tree: JsonTree): string[] {
+  const seen = new Set<string>();
+  const duplicates: string[] = [];
+  const walk = (node: JsonTree): void => {
+    for (const [key, child] of Object.entries(node)) {
+      if (seen.has(key)) {
+        duplicates.push(key);
+        continue;
+      }
+      seen.add(key);
+      if (child !== null) {
+        walk(child);
+      }
+    }
+  };
+  walk(tree);
+  return duplicates;
 }
