@@ -35,7 +35,7 @@ export default defineConfig({
         STANDIN_BACKEND_PORT: String(BACKEND_PORT),
         STANDIN_SIMULATOR_PORT: String(SIMULATOR_PORT),
         STANDIN_BRIDGE_PORT: String(BRIDGE_PORT),
-        IDENTITY_APP_ORIGIN: APP_ORIGIN,
+        STANDIN_APP_ORIGIN: APP_ORIGIN,
       },
     },
     {

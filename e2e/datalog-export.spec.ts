@@ -1,9 +1,10 @@
-import { Download, Page, expect, test } from '@playwright/test';
+import { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { UNITS, UnitId } from '../src/app/model/unit-id';
 import { readCsv, readXlsx } from './support/datalog-files';
 import { signIn } from './support/sign-in';
 import { LoggedRequest, StandInControl } from './support/stand-in-control';
+import { expect, test } from './support/test';
 import { STAND_INS, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
 
 const USB = STAND_INS.usb.id;

@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { signIn } from './support/sign-in';
 import { StandInControl, writeSimulatorSettings } from './support/stand-in-control';
+import { expect, test } from './support/test';
 import { STAND_INS, StandInKind, loader, pickAndConnect, searchFor, tile, tiles } from './support/transmitter-screen';
 
 const PHONE = { width: 390, height: 844 };

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { IDENTITY_URL, fillLoginForm, identityLog, identityLogMark, loginHeading, signIn } from './support/sign-in';
+import { expect, test } from './support/test';
 
 /** Every value in the application's store, as text: strings as they are, bytes read one character per byte. */
 function storedTexts(page: Page): Promise<Record<string, string>> {

@@ -1,10 +1,10 @@
 // npm test: installs what is missing, then runs every check and test the project has.
 import { execSync } from 'node:child_process';
-import { ensureChromium, ensurePackages } from './ensure.mjs';
+import { BUILD_ENV, ensureChromium, ensurePackages } from './ensure.mjs';
 
 function step(title, command) {
   console.log(`\n=== ${title}`);
-  execSync(command, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  execSync(command, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, FORCE_COLOR: '0' } });
 }
 
 ensurePackages();

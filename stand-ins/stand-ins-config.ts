@@ -1,3 +1,4 @@
+import { appOriginSetting } from './shared/app-origin';
 import { isPlainObject } from './shared/json';
 import { isStandInModel } from './shared/transmitter-models';
 import { StandInTransport } from './transmitter/transmitter-registry';
@@ -14,6 +15,8 @@ export interface StandInsConfig {
   backendPort: number;
   simulatorPort: number;
   bridgePort: number;
+  /** The application's page (`STANDIN_APP_ORIGIN`): the only web page whose requests the stand-ins serve. */
+  appOrigin: string;
   transmitters: TransmitterPlan[];
   verbose: boolean;
 }
@@ -102,6 +105,7 @@ export function readStandInsConfig(env: Record<string, string | undefined>): Sta
     backendPort: port(env, 'STANDIN_BACKEND_PORT', 4310),
     simulatorPort: port(env, 'STANDIN_SIMULATOR_PORT', 4320),
     bridgePort: port(env, 'STANDIN_BRIDGE_PORT', 4321),
+    appOrigin: appOriginSetting(env),
     transmitters: transmitters(env['STANDIN_TRANSMITTERS']),
     verbose: env['STANDIN_VERBOSE'] === '1',
   };

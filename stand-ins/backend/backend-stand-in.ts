@@ -10,6 +10,7 @@ import {
   sendJson,
   sendText,
 } from '../shared/http-helpers';
+import { OriginGate } from '../shared/app-origin';
 import { isStandInModel, StandInModel } from '../shared/transmitter-models';
 import { buildCompatibilityDocument } from './compatibility-document';
 import { buildFirmwareArchive, DEFAULT_FIRMWARE_RELEASES, FirmwareReleaseEntry } from './firmware-releases';
@@ -61,6 +62,8 @@ export interface BackendStandInOptions {
   /** The desktop-host script served at /desktop-host.js. */
   desktopHostScript?: () => string | Promise<string>;
   switches?: BackendSwitchChanges;
+  /** The application's page, the only web page whose requests are served; the `STANDIN_APP_ORIGIN` setting when not given. */
+  appOrigin?: string;
   log?: (line: string) => void;
 }
 
@@ -184,11 +187,15 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
     throw new HttpError(404, `No control route ${request.method} ${path}`);
   }
 
+  let gate = new OriginGate(options.appOrigin);
   const server: Server = createServer((request, response) => {
+    // Before anything else, the mounted servers included: no page but the application's (and the identity server's
+    // own forms, on this origin) drives the backend.
+    if (gate.refuse(request, response)) return;
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     // Mounted servers (the identity server under "/auth/") answer their own preflights.
     if (mounted.some((handler) => handler(request, response))) return;
-    applyCors(request, response);
+    applyCors(request, response, gate);
     if (answerPreflight(request, response)) return;
     const handle = async (): Promise<void> => {
       if (path.startsWith('/control/')) {
@@ -220,6 +227,7 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://${host}:${port}`;
+  gate = new OriginGate(gate.appOrigin, [baseUrl]);
 
   return {
     url: baseUrl,

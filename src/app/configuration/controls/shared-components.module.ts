@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppChipComponent } from './app-chip.component';
 import { AppDateModalComponent } from './app-date-modal.component';
 import { AppDatePickerItemComponent } from './app-date-picker-item.component';
+import { AppInputNumberComponent } from './app-input-number.component';
 import { AppSelectOptionComponent } from './app-select-option.component';
 import { AppSelectComponent } from './app-select.component';
 
@@ -21,4 +22,5 @@ export const SharedComponentsModule = [
   AppChipComponent,
   AppDatePickerItemComponent,
   AppDateModalComponent,
+  AppInputNumberComponent,
 ] as const;

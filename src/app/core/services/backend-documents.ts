@@ -1,5 +1,6 @@
 import type { KeycloakInitOptions, KeycloakServerConfig } from 'keycloak-js';
 import type { BackendContext } from '../../../environments/environment-record';
+import { isJsonObject } from './json-object';
 
 export type { BackendContext } from '../../../environments/environment-record';
 
@@ -31,16 +32,10 @@ export interface KeycloakClientConfig {
   initOptions: KeycloakInitOptions;
 }
 
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function field(value: unknown, ...path: string[]): unknown {
   let current = value;
   for (const name of path) {
-    if (!isRecord(current)) {
+    if (!isJsonObject(current)) {
       return undefined;
     }
     current = current[name];

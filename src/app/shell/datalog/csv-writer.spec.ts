@@ -37,6 +37,9 @@ describe('writeCsv', () => {
     ['@SUM(A1)', `"'@SUM(A1)"`],
     ['-', `"'-"`],
     ['=1; 2', `"'=1; 2"`],
+    ['\t=cmd', `"'\t=cmd"`],
+    ['\r=cmd', `"'\r=cmd"`],
+    ['\tSupply', `"'\tSupply"`],
   ])('neutralises the formula-like text %s', (text, field) => {
     expect(csvText([[text, 'Ok']])).toBe(`${field};Ok`);
   });

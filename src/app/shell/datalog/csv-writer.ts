@@ -2,9 +2,10 @@ import Papa from 'papaparse';
 
 /**
  * A text that a spreadsheet would run as a formula: it starts with "=", "+", "-" or "@" and is not a plain number
- * (negative measures such as "-12.5" or "-1e-7" must stay numbers).
+ * (negative measures such as "-12.5" or "-1e-7" must stay numbers), or it starts with a tab or a carriage return,
+ * which some spreadsheets skip before they look for a formula.
  */
-const FORMULA_TEXT = /^(?![+-](?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$)[=+\-@]/i;
+const FORMULA_TEXT = /^(?![+-](?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$)[=+\-@\t\r]/i;
 
 /** U+FEFF in UTF-8. */
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];

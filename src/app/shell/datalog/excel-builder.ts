@@ -1,6 +1,7 @@
 import { writeCsv } from './csv-writer';
 import { DATALOG_COLUMNS, DatalogRow } from './datalog-columns';
-import { DatalogFormat, datalogFileName } from './datalog-format';
+import { datalogFileName } from './datalog-file-name';
+import { DatalogFormat } from './datalog-format';
 import { writeXlsx } from './xlsx-writer';
 
 /** Where a finished file goes: a download on the desktop, the documents folder on phones. */
