@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
 import { BRIGHTNESS_LEVELS, brightnessLevel, brightnessOfLevel } from './brightness-levels';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SettingsMenuEntry } from './settings-menu-entry';
 import { SettingsMenuListComponent } from './settings-menu-list.component';
 import { SettingsPageComponent } from './settings-page.component';

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TransmitterResponse } from '../../core/connections/transmitter-response';
 import { requireDefined } from '../../core/services/null-helpers';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
