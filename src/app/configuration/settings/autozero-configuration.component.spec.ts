@@ -1,27 +1,15 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComponentFixture } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
 import { AutozeroConfigurationComponent } from './autozero-configuration.component';
-import { SettingsPageFakes, mainButton, settle } from './testing/settings-page-fakes';
+import { useSettingsPageFakes, mainButton, settle } from './testing/settings-page-fakes';
 
 describe('AutozeroConfigurationComponent', () => {
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<AutozeroConfigurationComponent>;
-
-  beforeEach(() => {
-    fakes = new SettingsPageFakes();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-  });
 
   async function open(device: Record<string, unknown> | Error): Promise<void> {
     fakes.device = device;
-    TestBed.configureTestingModule({ providers: fakes.providers() });
-    fixture = TestBed.createComponent(AutozeroConfigurationComponent);
-    await settle(fixture);
-    await fixture.componentInstance.ionViewWillEnter();
-    await settle(fixture);
+    fixture = await fakes.openPage(AutozeroConfigurationComponent);
   }
 
   const root = (): HTMLElement => fixture.nativeElement as HTMLElement;

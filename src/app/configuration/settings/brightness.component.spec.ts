@@ -1,27 +1,15 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComponentFixture } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
 import { BrightnessComponent } from './brightness.component';
-import { SettingsPageFakes, WIZARD_STEP, mainButton, optionButtons, settle } from './testing/settings-page-fakes';
+import { useSettingsPageFakes, WIZARD_STEP, mainButton, optionButtons, settle } from './testing/settings-page-fakes';
 
 describe('BrightnessComponent', () => {
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<BrightnessComponent>;
-
-  beforeEach(() => {
-    fakes = new SettingsPageFakes();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-  });
 
   async function open(device: Record<string, unknown> | Error): Promise<void> {
     fakes.device = device;
-    TestBed.configureTestingModule({ providers: fakes.providers() });
-    fixture = TestBed.createComponent(BrightnessComponent);
-    await settle(fixture);
-    await fixture.componentInstance.ionViewWillEnter();
-    await settle(fixture);
+    fixture = await fakes.openPage(BrightnessComponent);
   }
 
   const root = (): HTMLElement => fixture.nativeElement as HTMLElement;

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CountryComponent } from './country.component';
 import {
   MENU_STEP,
-  SettingsPageFakes,
+  useSettingsPageFakes,
   WIZARD_STEP,
   mainButton,
   optionButtons,
@@ -11,24 +11,12 @@ import {
 } from './testing/settings-page-fakes';
 
 describe('CountryComponent', () => {
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<CountryComponent>;
-
-  beforeEach(() => {
-    fakes = new SettingsPageFakes();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-  });
 
   async function open(country?: unknown): Promise<CountryComponent> {
     fakes.device = country === undefined ? {} : ({ country } as never);
-    TestBed.configureTestingModule({ providers: fakes.providers() });
-    fixture = TestBed.createComponent(CountryComponent);
-    await settle(fixture);
-    await fixture.componentInstance.ionViewWillEnter();
-    await settle(fixture);
+    fixture = await fakes.openPage(CountryComponent);
     return fixture.componentInstance;
   }
 
@@ -182,13 +170,5 @@ describe('CountryComponent', () => {
     expect(saveEnabled()).toBe(false);
     await fixture.componentInstance.submit();
     expect(fakes.writes).toEqual([]);
-  });
-
-  it('does not open without a button label in its step', () => {
-    fakes.step = { nextUrl: ['..', 'date'] };
-    TestBed.configureTestingModule({ providers: fakes.providers() });
-    expect(() => TestBed.createComponent(CountryComponent)).toThrow(
-      new Error('nextLabel must be defined in router state'),
-    );
   });
 });

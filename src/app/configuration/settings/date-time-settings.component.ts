@@ -1,31 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SettingsMenuEntry } from './settings-menu-entry';
-import { SettingsMenuListComponent } from './settings-menu-list.component';
-import { SettingsPageComponent } from './settings-page.component';
+import { SETTINGS_MENU_IMPORTS, SETTINGS_MENU_TEMPLATE, SettingsMenuPage } from './settings-menu-page';
 
 /** The date and time menu: date, time zone, time. */
 @Component({
   selector: 'app-date-time-settings',
-  imports: [SettingsPageComponent, SettingsMenuListComponent],
+  imports: SETTINGS_MENU_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-settings-page title="DateTimeSettings.Title" (appBack)="back()">
-      <app-settings-menu-list [entries]="entries" />
-    </app-settings-page>
-  `,
+  template: SETTINGS_MENU_TEMPLATE,
 })
-export class DateTimeSettingsComponent {
-  private readonly navController = inject(NavController);
-
+export class DateTimeSettingsComponent extends SettingsMenuPage {
+  readonly title = 'DateTimeSettings.Title';
   readonly entries: readonly SettingsMenuEntry[] = [
     { title: 'DateTimeSettings.Date', path: '/configuration/date', disabled: false },
     { title: 'DateTimeSettings.Timezone', path: '/configuration/timezone', disabled: false },
     { title: 'DateTimeSettings.Time', path: '/configuration/time', disabled: false },
   ];
-
-  /** Always to the device settings menu, whatever was shown before. */
-  async back(): Promise<void> {
-    await this.navController.navigateRoot('/settings/general');
-  }
+  protected readonly backUrl = '/settings/general';
 }

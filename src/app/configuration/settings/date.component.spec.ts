@@ -1,18 +1,11 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { DateTime, Settings } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toEpochSeconds } from '../../core/services/time-helpers';
 import { ClockService } from './clock.service';
 import { DateComponent } from './date.component';
-import {
-  MENU_STEP,
-  SettingsPageFakes,
-  WIZARD_STEP,
-  mainButton,
-  optionButtons,
-  settle,
-} from './testing/settings-page-fakes';
+import { useSettingsPageFakes, mainButton, optionButtons, settle } from './testing/settings-page-fakes';
 
 const ZONE = 'Europe/Paris';
 /** The phone's clock, 5 March 2024, 18:20:05 in Paris, in the locale set for the test. */
@@ -23,7 +16,7 @@ const DEVICE_SECONDS = toEpochSeconds(DateTime.fromISO('2024-03-01T08:15:42', { 
 describe('DateComponent', () => {
   const systemZone = Settings.defaultZone;
   const systemLocale = Settings.defaultLocale;
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<DateComponent>;
   /** The date the calendar hands back when it is opened. */
   let calendarAnswer: string;
@@ -31,38 +24,28 @@ describe('DateComponent', () => {
   beforeEach(() => {
     Settings.defaultZone = ZONE;
     Settings.defaultLocale = 'en-GB';
-    fakes = new SettingsPageFakes();
     calendarAnswer = '2024-02-29';
   });
   afterEach(() => {
     Settings.defaultZone = systemZone;
     Settings.defaultLocale = systemLocale;
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
   });
 
   async function open(device: Record<string, unknown> | Error): Promise<void> {
     fakes.device = device;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers(),
-        { provide: ClockService, useValue: { local: phone, now: phone } },
-        {
-          provide: ModalController,
-          useValue: {
-            create: () =>
-              Promise.resolve({
-                present: () => Promise.resolve(),
-                onWillDismiss: () => Promise.resolve({ role: 'confirm', data: calendarAnswer }),
-              }),
-          },
+    fixture = await fakes.openPage(DateComponent, [
+      { provide: ClockService, useValue: { local: phone, now: phone } },
+      {
+        provide: ModalController,
+        useValue: {
+          create: () =>
+            Promise.resolve({
+              present: () => Promise.resolve(),
+              onWillDismiss: () => Promise.resolve({ role: 'confirm', data: calendarAnswer }),
+            }),
         },
-      ],
-    });
-    fixture = TestBed.createComponent(DateComponent);
-    await settle(fixture);
-    await fixture.componentInstance.ionViewWillEnter();
-    await settle(fixture);
+      },
+    ]);
   }
 
   const root = (): HTMLElement => fixture.nativeElement as HTMLElement;
@@ -145,27 +128,5 @@ describe('DateComponent', () => {
     expect(mainButton(root()).disabled).toBe(true);
     await fixture.componentInstance.submit();
     expect(fakes.writes).toEqual([]);
-  });
-
-  it.each([
-    ['in the wizard', WIZARD_STEP, 'Next'],
-    ['opened from the menu', MENU_STEP, 'Save'],
-  ])('takes its label from the step %s and stays on a refused write', async (_, step, label) => {
-    fakes.step = step;
-    await open({ timestamp: DEVICE_SECONDS, dateFormat: 'ddmmyyyy' });
-    expect(mainButton(root()).textContent?.trim()).toBe(label);
-    fakes.writeStatus = 400;
-    await save();
-    expect(fakes.toasts).toEqual([['TransmitterList.Error', 'danger']]);
-    expect(fakes.navigateToNext).not.toHaveBeenCalled();
-    expect(shownDate()).toBe('05/03/2024');
-  });
-
-  it('does not open without a button label in its step', () => {
-    fakes.step = {};
-    TestBed.configureTestingModule({ providers: fakes.providers() });
-    expect(() => TestBed.createComponent(DateComponent)).toThrow(
-      new Error('nextLabel must be defined in router state'),
-    );
   });
 });

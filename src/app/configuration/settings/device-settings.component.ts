@@ -1,24 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { FeatureFlagService } from '../../core/services/feature-flag.service';
 import { SettingsMenuEntry } from './settings-menu-entry';
-import { SettingsMenuListComponent } from './settings-menu-list.component';
-import { SettingsPageComponent } from './settings-page.component';
+import { SETTINGS_MENU_IMPORTS, SETTINGS_MENU_TEMPLATE, SettingsMenuPage } from './settings-menu-page';
 
 /** The device settings menu: language, country, the date and time menu, brightness. */
 @Component({
   selector: 'app-device-settings',
-  imports: [SettingsPageComponent, SettingsMenuListComponent],
+  imports: SETTINGS_MENU_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-settings-page title="DeviceSettings.Title" (appBack)="back()">
-      <app-settings-menu-list [entries]="entries" />
-    </app-settings-page>
-  `,
+  template: SETTINGS_MENU_TEMPLATE,
 })
-export class DeviceSettingsComponent {
-  private readonly navController = inject(NavController);
-
+export class DeviceSettingsComponent extends SettingsMenuPage {
+  readonly title = 'DeviceSettings.Title';
   readonly entries: readonly SettingsMenuEntry[] = [
     {
       title: 'DeviceSettings.Language',
@@ -30,9 +23,5 @@ export class DeviceSettingsComponent {
     { title: 'DeviceSettings.DateTimeZone', path: '/settings/date-time', disabled: false },
     { title: 'DeviceSettings.Brightness', path: '/settings/brightness', disabled: false },
   ];
-
-  /** Always to the live measurements, whatever was shown before the menu. */
-  async back(): Promise<void> {
-    await this.navController.navigateRoot('/measurements');
-  }
+  protected readonly backUrl = '/measurements';
 }

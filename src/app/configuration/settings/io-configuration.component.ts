@@ -1,23 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SettingsMenuEntry } from './settings-menu-entry';
-import { SettingsMenuListComponent } from './settings-menu-list.component';
-import { SettingsPageComponent } from './settings-page.component';
+import { SETTINGS_MENU_IMPORTS, SETTINGS_MENU_TEMPLATE, SettingsMenuPage } from './settings-menu-page';
 
 /** The I/O configuration menu: channels, outputs, probes and modules, alarms, auto-zero. */
 @Component({
   selector: 'app-io-configuration',
-  imports: [SettingsPageComponent, SettingsMenuListComponent],
+  imports: SETTINGS_MENU_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-settings-page title="IOConfiguration.Title" (appBack)="back()">
-      <app-settings-menu-list [entries]="entries" />
-    </app-settings-page>
-  `,
+  template: SETTINGS_MENU_TEMPLATE,
 })
-export class IoConfigurationComponent {
-  private readonly navController = inject(NavController);
-
+export class IoConfigurationComponent extends SettingsMenuPage {
+  readonly title = 'IOConfiguration.Title';
   readonly entries: readonly SettingsMenuEntry[] = [
     { title: 'IOConfiguration.Channel', path: '/configuration/channel', disabled: false },
     { title: 'IOConfiguration.Outputs', path: '/configuration/outputs', disabled: false },
@@ -25,9 +18,5 @@ export class IoConfigurationComponent {
     { title: 'IOConfiguration.Alarms', path: '/configuration/alarm', disabled: false },
     { title: 'IOConfiguration.Autozero', path: '/settings/autozero', disabled: false },
   ];
-
-  /** Always to the live measurements, whatever was shown before the menu. */
-  async back(): Promise<void> {
-    await this.navController.navigateRoot('/measurements');
-  }
+  protected readonly backUrl = '/measurements';
 }

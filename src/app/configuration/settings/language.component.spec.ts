@@ -1,37 +1,18 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComponentFixture } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
 import { RuntimeHelpersService } from '../../core/services/runtime-helpers.service';
 import { LanguageComponent } from './language.component';
-import {
-  MENU_STEP,
-  SettingsPageFakes,
-  WIZARD_STEP,
-  mainButton,
-  optionButtons,
-  settle,
-} from './testing/settings-page-fakes';
+import { useSettingsPageFakes, mainButton, optionButtons, settle } from './testing/settings-page-fakes';
 
 describe('LanguageComponent', () => {
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<LanguageComponent>;
-
-  beforeEach(() => {
-    fakes = new SettingsPageFakes();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-  });
 
   async function open(localeId: string, device: Record<string, unknown> | Error): Promise<void> {
     fakes.device = device;
-    TestBed.configureTestingModule({
-      providers: [...fakes.providers(), { provide: RuntimeHelpersService, useValue: { userLocaleId: localeId } }],
-    });
-    fixture = TestBed.createComponent(LanguageComponent);
-    await settle(fixture);
-    await fixture.componentInstance.ionViewWillEnter();
-    await settle(fixture);
+    fixture = await fakes.openPage(LanguageComponent, [
+      { provide: RuntimeHelpersService, useValue: { userLocaleId: localeId } },
+    ]);
   }
 
   const root = (): HTMLElement => fixture.nativeElement as HTMLElement;
@@ -87,28 +68,5 @@ describe('LanguageComponent', () => {
     expect(mainButton(root()).disabled).toBe(true);
     await fixture.componentInstance.submit();
     expect(fakes.writes).toEqual([]);
-  });
-
-  it.each([
-    ['in the wizard', WIZARD_STEP, 'Next'],
-    ['opened from the menu', MENU_STEP, 'Save'],
-  ])('takes its label from the step %s and stays on a refused write', async (_, step, label) => {
-    fakes.step = step;
-    fakes.writeStatus = 400;
-    await open('en', { language: 'FR' });
-    expect(mainButton(root()).textContent?.trim()).toBe(label);
-    await save();
-    expect(fakes.toasts).toEqual([['TransmitterList.Error', 'danger']]);
-    expect(fakes.navigateToNext).not.toHaveBeenCalled();
-    (root().querySelector('ion-button.back-button') as HTMLElement).click();
-    expect(fakes.navigateToPrevious).toHaveBeenCalledTimes(1);
-  });
-
-  it('does not open without a button label in its step', () => {
-    fakes.step = {};
-    TestBed.configureTestingModule({ providers: fakes.providers() });
-    expect(() => TestBed.createComponent(LanguageComponent)).toThrow(
-      new Error('nextLabel must provided in router state'),
-    );
   });
 });

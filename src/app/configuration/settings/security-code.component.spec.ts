@@ -1,22 +1,15 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComponentFixture } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SecurityCodeComponent } from './security-code.component';
-import { SettingsPageFakes, WIZARD_STEP, mainButton, settle } from './testing/settings-page-fakes';
+import { useSettingsPageFakes, WIZARD_STEP, mainButton, settle } from './testing/settings-page-fakes';
 
 describe('SecurityCodeComponent', () => {
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<SecurityCodeComponent>;
 
   beforeEach(async () => {
-    fakes = new SettingsPageFakes();
     fakes.step = WIZARD_STEP;
-    TestBed.configureTestingModule({ providers: fakes.providers() });
-    fixture = TestBed.createComponent(SecurityCodeComponent);
-    await settle(fixture);
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
+    fixture = await fakes.openPage(SecurityCodeComponent);
   });
 
   const root = (): HTMLElement => fixture.nativeElement as HTMLElement;

@@ -13,6 +13,8 @@ import { SECURITY_CODE_LENGTH, SECURITY_CODE_PATTERN, keepDigits } from './secur
 import { SettingsPageComponent } from './settings-page.component';
 import { PlainSettingsPage } from './settings-page-base';
 
+type CodeField = 'securityCode' | 'securityCodeConfirm';
+
 function codeValidators(): ValidatorFn[] {
   return [
     Validators.required,
@@ -39,32 +41,21 @@ function codeValidators(): ValidatorFn[] {
       (appSubmit)="submit()"
     >
       <ion-list [formGroup]="form">
-        <ion-item class="code-row new-code" [class.invalid]="invalid().securityCode">
-          <ion-label position="stacked">{{ 'SecurityCode.SecurityCodeNew' | translate }}</ion-label>
-          <ion-input
-            class="code"
-            formControlName="securityCode"
-            type="password"
-            inputmode="numeric"
-            autocomplete="off"
-            [maxlength]="codeLength"
-            [placeholder]="'SecurityCode.SecurityCodePlaceholder' | translate"
-            (ionInput)="onSecurityCodeChange($event)"
-          ></ion-input>
-        </ion-item>
-        <ion-item class="code-row confirm-code" [class.invalid]="invalid().securityCodeConfirm">
-          <ion-label position="stacked">{{ 'SecurityCode.SecurityCodeConfirm' | translate }}</ion-label>
-          <ion-input
-            class="code"
-            formControlName="securityCodeConfirm"
-            type="password"
-            inputmode="numeric"
-            autocomplete="off"
-            [maxlength]="codeLength"
-            [placeholder]="'SecurityCode.SecurityCodePlaceholder' | translate"
-            (ionInput)="onInputOnlyNumeric(form.controls.securityCodeConfirm, $event)"
-          ></ion-input>
-        </ion-item>
+        @for (row of codeRows; track row.name) {
+          <ion-item class="code-row" [class]="row.rowClass" [class.invalid]="invalid()[row.name]">
+            <ion-label position="stacked">{{ row.label | translate }}</ion-label>
+            <ion-input
+              class="code"
+              [formControlName]="row.name"
+              type="password"
+              inputmode="numeric"
+              autocomplete="off"
+              [maxlength]="codeLength"
+              [placeholder]="'SecurityCode.SecurityCodePlaceholder' | translate"
+              (ionInput)="onCodeInput(row.name, $event)"
+            ></ion-input>
+          </ion-item>
+        }
       </ion-list>
       @if (isConfirmNotEqualError()) {
         <ion-text color="danger"
@@ -88,6 +79,10 @@ function codeValidators(): ValidatorFn[] {
 })
 export class SecurityCodeComponent extends PlainSettingsPage {
   readonly codeLength = SECURITY_CODE_LENGTH;
+  readonly codeRows: readonly { name: CodeField; rowClass: string; label: string }[] = [
+    { name: 'securityCode', rowClass: 'new-code', label: 'SecurityCode.SecurityCodeNew' },
+    { name: 'securityCodeConfirm', rowClass: 'confirm-code', label: 'SecurityCode.SecurityCodeConfirm' },
+  ];
   readonly form = new FormGroup(
     {
       securityCode: new FormControl('', { nonNullable: true, validators: codeValidators() }),
@@ -96,7 +91,7 @@ export class SecurityCodeComponent extends PlainSettingsPage {
     { validators: equalFieldsValidator('securityCode', 'securityCodeConfirm') },
   );
   readonly formValid = controlSignal(this.form, (form) => form.valid);
-  readonly invalid = controlSignal(this.form, (form) => ({
+  readonly invalid = controlSignal(this.form, (form): Record<CodeField, boolean> => ({
     securityCode: form.controls.securityCode.invalid,
     securityCodeConfirm: form.controls.securityCodeConfirm.invalid,
   }));
@@ -105,6 +100,14 @@ export class SecurityCodeComponent extends PlainSettingsPage {
     this.form,
     (form) => form.hasError('notEqual') && form.controls.securityCodeConfirm.dirty,
   );
+
+  onCodeInput(field: CodeField, event: Event): void {
+    if (field === 'securityCode') {
+      this.onSecurityCodeChange(event);
+    } else {
+      this.onInputOnlyNumeric(this.form.controls.securityCodeConfirm, event);
+    }
+  }
 
   /** Only digits stay in the field, whatever was typed or pasted; the field shows at once what the form holds. */
   onInputOnlyNumeric(control: FormControl<string>, event: Event): void {

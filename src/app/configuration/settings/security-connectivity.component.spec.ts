@@ -1,43 +1,33 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SecurityConnectivityComponent } from './security-connectivity.component';
-import { SettingsPageFakes, settle } from './testing/settings-page-fakes';
+import { useSettingsPageFakes, settle } from './testing/settings-page-fakes';
 
 describe('SecurityConnectivityComponent', () => {
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<SecurityConnectivityComponent>;
   let prompts: AlertOptions[];
   /** How the next prompt closes. */
   let closedWith: string | undefined;
 
   beforeEach(async () => {
-    fakes = new SettingsPageFakes();
     prompts = [];
     closedWith = undefined;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers(),
-        {
-          provide: AlertController,
-          useValue: {
-            create: (options: AlertOptions) => {
-              prompts.push(options);
-              return Promise.resolve({
-                present: () => Promise.resolve(),
-                onDidDismiss: () => Promise.resolve({ role: closedWith }),
-              });
-            },
+    fixture = await fakes.openPage(SecurityConnectivityComponent, [
+      {
+        provide: AlertController,
+        useValue: {
+          create: (options: AlertOptions) => {
+            prompts.push(options);
+            return Promise.resolve({
+              present: () => Promise.resolve(),
+              onDidDismiss: () => Promise.resolve({ role: closedWith }),
+            });
           },
         },
-      ],
-    });
-    fixture = TestBed.createComponent(SecurityConnectivityComponent);
-    await settle(fixture);
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
+      },
+    ]);
   });
 
   const root = (): HTMLElement => fixture.nativeElement as HTMLElement;

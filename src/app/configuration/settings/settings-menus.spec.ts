@@ -1,11 +1,10 @@
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FEATURE_FLAGS } from '../../core/services/feature-flag.service';
 import { DateTimeSettingsComponent } from './date-time-settings.component';
 import { DeviceSettingsComponent } from './device-settings.component';
 import { IoConfigurationComponent } from './io-configuration.component';
-import { SettingsPageFakes, settle } from './testing/settings-page-fakes';
+import { useSettingsPageFakes, settle } from './testing/settings-page-fakes';
 
 interface MenuCase {
   readonly component: Type<unknown>;
@@ -60,22 +59,10 @@ const MENUS: readonly [string, MenuCase][] = [
 ];
 
 describe('the settings menus', () => {
-  let fakes: SettingsPageFakes;
-
-  beforeEach(() => {
-    fakes = new SettingsPageFakes();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-  });
+  const fakes = useSettingsPageFakes();
 
   async function open(component: Type<unknown>, languageSettings: boolean): Promise<HTMLElement> {
-    TestBed.configureTestingModule({
-      providers: [...fakes.providers(), { provide: FEATURE_FLAGS, useValue: { languageSettings } }],
-    });
-    const fixture = TestBed.createComponent(component);
-    await settle(fixture);
+    const fixture = await fakes.openPage(component, [{ provide: FEATURE_FLAGS, useValue: { languageSettings } }]);
     return fixture.nativeElement as HTMLElement;
   }
 

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ViewWillEnter } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { routes } from '../../app.routes';
 import { environment } from '../../../environments/environment';
 import { APP_ENVIRONMENT } from '../../core/services/app-environment';
@@ -21,7 +21,7 @@ import { DateComponent } from './date.component';
 import { LanguageComponent } from './language.component';
 import { SecurityCodeComponent } from './security-code.component';
 import { SettingsModule } from './settings-module';
-import { SettingsPageFakes, mainButton, settle } from './testing/settings-page-fakes';
+import { useSettingsPageFakes, mainButton, settle } from './testing/settings-page-fakes';
 import { TimeComponent } from './time.component';
 import { TimezoneComponent } from './timezone.component';
 import { TouchLockCodeComponent } from './touch-lock-code.component';
@@ -52,6 +52,15 @@ const SETUP_PAGES: readonly [string, Type<unknown>, string, string][] = [
   ['time', TimeComponent, '/settings/date-time', 'Time'],
 ];
 
+/** What each setup page says when its step names no button label. */
+const MISSING_LABEL: readonly [string, string][] = [
+  ['language', 'nextLabel must provided in router state'],
+  ['country', 'nextLabel must be defined in router state'],
+  ['date', 'nextLabel must be defined in router state'],
+  ['timezone', 'nextLabel must be defined in router state'],
+  ['time', 'buttonLabel not defined in router state'],
+];
+
 /** The pages with a fixed Save that a menu opens. */
 const PLAIN_PAGES: readonly [string, Type<unknown>, string, string][] = [
   ['brightness', BrightnessComponent, '/settings/general', 'Brightness'],
@@ -61,12 +70,11 @@ const PLAIN_PAGES: readonly [string, Type<unknown>, string, string][] = [
 ];
 
 describe('the settings pages in their workflows', () => {
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let harness: RouterTestingHarness;
   let location: Location;
 
   beforeEach(async () => {
-    fakes = new SettingsPageFakes();
     fakes.device = DEVICE;
     TestBed.configureTestingModule({
       providers: [
@@ -83,10 +91,6 @@ describe('the settings pages in their workflows', () => {
     harness = await RouterTestingHarness.create();
     TestBed.inject(Router).initialNavigation();
     location = TestBed.inject(Location);
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
   });
 
   function root(): HTMLElement {
@@ -184,6 +188,32 @@ describe('the settings pages in their workflows', () => {
       expect(location.path()).toBe('/configuration/welcome');
     },
   );
+
+  it.each([...SETUP_PAGES, ...PLAIN_PAGES])(
+    'the %s page stays as it was, with the failure toast, when the transmitter refuses its write',
+    async (path, page, menu, entry) => {
+      await harness.navigateByUrl(menu);
+      await tapEntry(entry);
+      await enter(page);
+      fakes.writeStatus = 400;
+      await tap('ion-footer ion-button.main-button');
+      expect(fakes.writes).toHaveLength(1);
+      expect(fakes.toasts).toEqual([['TransmitterList.Error', 'danger']]);
+      expect(location.path()).toMatch(new RegExp(`/${path}$`));
+      expect(harness.routeDebugElement?.componentInstance).toBeInstanceOf(page);
+      expect(mainButton(root()).disabled).toBe(false);
+    },
+  );
+
+  it.each(MISSING_LABEL)('the %s page does not open on a step without a button label', async (path, message) => {
+    await harness.navigateByUrl('/configuration/welcome');
+    await expect(
+      TestBed.inject(Router).navigateByUrl(`/configuration/${path}`, {
+        state: { workflow: { currentStep: 0, steps: [{ nextUrl: ['..', 'channel'] }] } },
+      }),
+    ).rejects.toThrow(new Error(message));
+    expect(location.path()).toBe('/configuration/welcome');
+  });
 
   it('holds the thirteen settings routes in order, without guard, parameter or empty path', () => {
     expect(SettingsModule.map((route) => route.path)).toEqual([

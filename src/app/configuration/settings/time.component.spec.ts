@@ -1,18 +1,11 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { DateTime, Settings } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../core/services/testing/deferred';
 import { toEpochSeconds } from '../../core/services/time-helpers';
 import { DeviceSettings } from '../../model/device-settings';
 import { ClockService } from './clock.service';
-import {
-  MENU_STEP,
-  SettingsPageFakes,
-  WIZARD_STEP,
-  mainButton,
-  optionButtons,
-  settle,
-} from './testing/settings-page-fakes';
+import { useSettingsPageFakes, mainButton, optionButtons, settle } from './testing/settings-page-fakes';
 import { TimeComponent } from './time.component';
 
 const ZONE = 'Europe/Paris';
@@ -24,26 +17,22 @@ const DEVICE_SECONDS = toEpochSeconds(DateTime.fromISO('2023-01-10T06:00:00', { 
 describe('TimeComponent', () => {
   const systemZone = Settings.defaultZone;
   const systemLocale = Settings.defaultLocale;
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<TimeComponent>;
 
   beforeEach(() => {
     Settings.defaultZone = ZONE;
     Settings.defaultLocale = 'en-US';
-    fakes = new SettingsPageFakes();
   });
   afterEach(() => {
     Settings.defaultZone = systemZone;
     Settings.defaultLocale = systemLocale;
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
   });
 
   async function create(): Promise<TimeComponent> {
-    TestBed.configureTestingModule({
-      providers: [...fakes.providers(), { provide: ClockService, useValue: { local: () => PHONE, now: () => PHONE } }],
-    });
-    fixture = TestBed.createComponent(TimeComponent);
+    fixture = fakes.createPage(TimeComponent, [
+      { provide: ClockService, useValue: { local: () => PHONE, now: () => PHONE } },
+    ]);
     await settle(fixture);
     return fixture.componentInstance;
   }
@@ -163,25 +152,5 @@ describe('TimeComponent', () => {
     expect(mainButton(root()).disabled).toBe(true);
     await chooseFormat('24 hours');
     expect(mainButton(root()).disabled).toBe(false);
-  });
-
-  it.each([
-    ['in the wizard', WIZARD_STEP, 'Next'],
-    ['opened from the menu', MENU_STEP, 'Save'],
-  ])('takes its label from the step %s and stays on a refused write', async (_, step, label) => {
-    fakes.step = step;
-    fakes.writeStatus = 400;
-    await open({ timestamp: DEVICE_SECONDS });
-    expect(mainButton(root()).textContent?.trim()).toBe(label);
-    mainButton(root()).click();
-    await settle(fixture);
-    expect(fakes.toasts).toEqual([['TransmitterList.Error', 'danger']]);
-    expect(fakes.navigateToNext).not.toHaveBeenCalled();
-  });
-
-  it('does not open without a button label in its step', () => {
-    fakes.step = { nextUrl: ['..'] };
-    TestBed.configureTestingModule({ providers: fakes.providers() });
-    expect(() => TestBed.createComponent(TimeComponent)).toThrow(new Error('buttonLabel not defined in router state'));
   });
 });

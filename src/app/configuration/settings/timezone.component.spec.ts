@@ -1,31 +1,19 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { DateTime } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ClockService } from './clock.service';
-import { MENU_STEP, SettingsPageFakes, WIZARD_STEP, mainButton, settle } from './testing/settings-page-fakes';
+import { useSettingsPageFakes, mainButton, settle } from './testing/settings-page-fakes';
 import { TimezoneComponent } from './timezone.component';
 
 describe('TimezoneComponent', () => {
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<TimezoneComponent>;
-
-  beforeEach(() => {
-    fakes = new SettingsPageFakes();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-  });
 
   async function open(zone: string): Promise<void> {
     const phone = DateTime.fromISO('2024-01-15T10:00:00', { zone });
-    TestBed.configureTestingModule({
-      providers: [...fakes.providers(), { provide: ClockService, useValue: { local: () => phone, now: () => phone } }],
-    });
-    fixture = TestBed.createComponent(TimezoneComponent);
-    await settle(fixture);
-    fixture.componentInstance.ionViewWillEnter();
-    await settle(fixture);
+    fixture = await fakes.openPage(TimezoneComponent, [
+      { provide: ClockService, useValue: { local: () => phone, now: () => phone } },
+    ]);
   }
 
   const root = (): HTMLElement => fixture.nativeElement as HTMLElement;
@@ -100,22 +88,5 @@ describe('TimezoneComponent', () => {
     fixture.componentInstance.form.controls.offsetMinute.setValue(20);
     await settle(fixture);
     expect(mainButton(root()).disabled).toBe(true);
-  });
-
-  it.each([
-    ['in the wizard', WIZARD_STEP, 'Next'],
-    ['opened from the menu', MENU_STEP, 'Save'],
-  ])('takes its label from the step %s, and stays when the write is refused', async (_, step, label) => {
-    fakes.step = step;
-    fakes.writeStatus = 500;
-    await open('America/St_Johns');
-    expect(mainButton(root()).textContent?.trim()).toBe(label);
-    expect([shown('hours'), shown('minutes')]).toEqual(['-03', '30']);
-    await save();
-    expect(fakes.writes).toEqual([['updateDeviceTimeOffset', -12600]]);
-    expect(fakes.toasts).toEqual([['TransmitterList.Error', 'danger']]);
-    expect(fakes.navigateToNext).not.toHaveBeenCalled();
-    (root().querySelector('ion-button.back-button') as HTMLElement).click();
-    expect(fakes.navigateToPrevious).toHaveBeenCalledTimes(1);
   });
 });

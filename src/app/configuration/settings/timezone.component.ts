@@ -63,29 +63,23 @@ const EXAMPLE_KEYS: readonly string[] = [
           </ion-col>
           <ion-col size="12" sizeMd="6">
             <div class="steppers">
-              <div class="stepper">
-                <span class="stepper-title">{{ 'Common.Hours' | translate | uppercase }}</span>
-                <app-select-number
-                  class="hours"
-                  formControlName="offsetHour"
-                  [min]="minHour"
-                  [max]="maxHour"
-                  [showSign]="true"
-                  [minLength]="2"
-                />
-              </div>
-              <span class="separator">:</span>
-              <div class="stepper">
-                <span class="stepper-title">{{ 'Common.Minutes' | translate | uppercase }}</span>
-                <app-select-number
-                  class="minutes"
-                  formControlName="offsetMinute"
-                  [min]="0"
-                  [max]="45"
-                  [step]="minuteStep"
-                  [minLength]="2"
-                />
-              </div>
+              @for (stepper of steppers; track stepper.name; let first = $first) {
+                @if (!first) {
+                  <span class="separator">:</span>
+                }
+                <div class="stepper">
+                  <span class="stepper-title">{{ stepper.title | translate | uppercase }}</span>
+                  <app-select-number
+                    [class]="stepper.name"
+                    [formControlName]="stepper.control"
+                    [min]="stepper.min"
+                    [max]="stepper.max"
+                    [step]="stepper.step"
+                    [showSign]="stepper.showSign"
+                    [minLength]="2"
+                  />
+                </div>
+              }
             </div>
           </ion-col>
         </ion-row>
@@ -117,9 +111,26 @@ export class TimezoneComponent extends SetupPage implements ViewWillEnter {
   private readonly clock = inject(ClockService);
 
   readonly exampleKeys = EXAMPLE_KEYS;
-  readonly minHour = MIN_OFFSET_HOUR;
-  readonly maxHour = MAX_OFFSET_HOUR;
-  readonly minuteStep = OFFSET_MINUTE_STEP;
+  readonly steppers = [
+    {
+      name: 'hours',
+      control: 'offsetHour',
+      title: 'Common.Hours',
+      min: MIN_OFFSET_HOUR,
+      max: MAX_OFFSET_HOUR,
+      step: 1,
+      showSign: true,
+    },
+    {
+      name: 'minutes',
+      control: 'offsetMinute',
+      title: 'Common.Minutes',
+      min: 0,
+      max: OFFSET_MINUTE_VALUES[OFFSET_MINUTE_VALUES.length - 1],
+      step: OFFSET_MINUTE_STEP,
+      showSign: false,
+    },
+  ] as const;
   readonly form = new FormGroup({
     offsetHour: new FormControl(0, {
       nonNullable: true,

@@ -1,27 +1,15 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SettingsPageFakes, mainButton, settle } from './testing/settings-page-fakes';
+import { ComponentFixture } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { useSettingsPageFakes, mainButton, settle } from './testing/settings-page-fakes';
 import { TouchLockCodeComponent } from './touch-lock-code.component';
 
 describe('TouchLockCodeComponent', () => {
-  let fakes: SettingsPageFakes;
+  const fakes = useSettingsPageFakes();
   let fixture: ComponentFixture<TouchLockCodeComponent>;
-
-  beforeEach(() => {
-    fakes = new SettingsPageFakes();
-  });
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-  });
 
   async function open(device: Record<string, unknown> | Error): Promise<void> {
     fakes.device = device;
-    TestBed.configureTestingModule({ providers: fakes.providers() });
-    fixture = TestBed.createComponent(TouchLockCodeComponent);
-    await settle(fixture);
-    await fixture.componentInstance.ionViewWillEnter();
-    await settle(fixture);
+    fixture = await fakes.openPage(TouchLockCodeComponent);
   }
 
   const root = (): HTMLElement => fixture.nativeElement as HTMLElement;
@@ -59,14 +47,5 @@ describe('TouchLockCodeComponent', () => {
     expect(mainButton(root()).disabled).toBe(true);
     await fixture.componentInstance.submit();
     expect(fakes.writes).toEqual([]);
-  });
-
-  it('stays on a refused write with the failure toast', async () => {
-    await open({ touchLockDelay: 3, touchLockEnabled: true });
-    fakes.writeStatus = 400;
-    mainButton(root()).click();
-    await settle(fixture);
-    expect(fakes.toasts).toEqual([['TransmitterList.Error', 'danger']]);
-    expect(fakes.navigateBack).not.toHaveBeenCalled();
   });
 });

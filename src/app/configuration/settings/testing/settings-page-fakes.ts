@@ -1,7 +1,8 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { vi } from 'vitest';
+import { NavController, ViewWillEnter, provideIonicAngular } from '@ionic/angular';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { TransmitterResponse } from '../../../core/connections/transmitter-response';
 import { LoadingHelperService } from '../../../core/services/loading-helper.service';
 import { ToastHelperService } from '../../../core/services/toast-helper.service';
@@ -35,7 +36,7 @@ export class SettingsPageFakes {
   /** What the next read of the section "device" gives; an error makes it fail. */
   device: Partial<DeviceSettings> | Error = {};
   /** Replaces the read altogether, to hold its answer. */
-  readDevice: (() => Promise<DeviceSettings>) | undefined;
+  readDevice: (() => Promise<DeviceSettings>) | undefined = undefined;
   reads = 0;
   writeStatus = 200;
   readonly writes: UpdaterCall[] = [];
@@ -102,6 +103,24 @@ export class SettingsPageFakes {
     ];
   }
 
+  /**
+   * Creates `page` in a test bed of these fakes (and `extra`), then enters it as the toolkit does, so that it reads
+   * `device`.
+   */
+  async openPage<T>(page: Type<T>, extra: Provider[] = []): Promise<ComponentFixture<T>> {
+    const fixture = this.createPage(page, extra);
+    await settle(fixture);
+    await (fixture.componentInstance as Partial<ViewWillEnter>).ionViewWillEnter?.();
+    await settle(fixture);
+    return fixture;
+  }
+
+  /** Creates `page` in a test bed of these fakes (and `extra`), without entering it. */
+  createPage<T>(page: Type<T>, extra: Provider[] = []): ComponentFixture<T> {
+    TestBed.configureTestingModule({ providers: [...this.providers(), ...extra] });
+    return TestBed.createComponent(page);
+  }
+
   /** Every operation called on the updater is kept and answered with `writeStatus`. */
   private recorder(calls: UpdaterCall[]): unknown {
     return new Proxy(
@@ -116,6 +135,19 @@ export class SettingsPageFakes {
       },
     );
   }
+}
+
+/** The fakes of a suite, fresh again for each test, with a clean test bed and console after it. */
+export function useSettingsPageFakes(): SettingsPageFakes {
+  const fakes = Object.create(SettingsPageFakes.prototype) as SettingsPageFakes;
+  beforeEach(() => {
+    Object.assign(fakes, new SettingsPageFakes());
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+  return fakes;
 }
 
 /** Lets the page's promises and its rendering settle. */
