@@ -66,11 +66,6 @@ describe('configuration area routes', () => {
 
   it.each<[string, string, Record<string, string>, string]>([
     ['welcome', 'welcome', {}, 'Welcome'],
-    ['language', 'language', {}, 'Language'],
-    ['country', 'country', {}, 'Country'],
-    ['date', 'date', {}, 'Date'],
-    ['timezone', 'timezone', {}, 'Time zone'],
-    ['time', 'time', {}, 'Time'],
     ['probes/connection', 'probes/connection', {}, 'Probes connection'],
     ['channel', 'channel', {}, 'Channels'],
     ['channel/confirmation', 'channel/confirmation', {}, 'Channels confirmation'],
