@@ -34,7 +34,11 @@ export const routes: Routes = [
     canActivate: CONFIGURABLE,
     loadChildren: () => import('./configuration/configuration-module').then((m) => m.ConfigurationModule),
   },
-  { path: 'settings', canActivate: CONFIGURABLE, children: placeholderArea('Settings') },
+  {
+    path: 'settings',
+    canActivate: CONFIGURABLE,
+    loadChildren: () => import('./configuration/settings/settings-module').then((m) => m.SettingsModule),
+  },
   { path: 'information', canActivate: CONNECTED, children: placeholderArea('Information') },
   { path: 'auth', loadChildren: () => import('./shell/auth/auth-module').then((m) => m.AuthModule) },
   { path: '**', redirectTo: 'transmitters' },

@@ -20,6 +20,11 @@ import { DiagnosticComponent } from './outputs/diagnostic.component';
 import { DigitalOutputComponent } from './outputs/digital-output.component';
 import { OutputsComponent } from './outputs/outputs.component';
 import { requireNumberParameter } from './route-parameter';
+import { CountryComponent } from './settings/country.component';
+import { DateComponent } from './settings/date.component';
+import { LanguageComponent } from './settings/language.component';
+import { TimeComponent } from './settings/time.component';
+import { TimezoneComponent } from './settings/timezone.component';
 import { AnalogOutputConfirmationComponent } from './wizard/analog-output-confirmation.component';
 import { ChannelConfirmationComponent } from './wizard/channel-confirmation.component';
 import { ProbesConnectionComponent } from './wizard/probes-connection.component';
@@ -125,11 +130,11 @@ describe('configuration area routes', () => {
 
   it.each<[string, Type<unknown> | string]>([
     ['welcome', WelcomeComponent],
-    ['language', 'Language'],
-    ['country', 'Country'],
-    ['date', 'Date'],
-    ['timezone', 'Time zone'],
-    ['time', 'Time'],
+    ['language', LanguageComponent],
+    ['country', CountryComponent],
+    ['date', DateComponent],
+    ['timezone', TimezoneComponent],
+    ['time', TimeComponent],
     ['probes/connection', ProbesConnectionComponent],
     ['channel', ChannelSelectionComponent],
     ['channel/confirmation', ChannelConfirmationComponent],

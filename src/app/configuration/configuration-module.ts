@@ -23,11 +23,11 @@ export function configurationStart(): string {
 export const ConfigurationModule: Routes = [
   { path: '', pathMatch: 'full', redirectTo: configurationStart },
   { path: 'welcome', loadComponent: () => import('./wizard/welcome.component').then((m) => m.WelcomeComponent) },
-  { path: 'language', ...placeholderScreen('Language') },
-  { path: 'country', ...placeholderScreen('Country') },
-  { path: 'date', ...placeholderScreen('Date') },
-  { path: 'timezone', ...placeholderScreen('Time zone') },
-  { path: 'time', ...placeholderScreen('Time') },
+  { path: 'language', loadComponent: () => import('./settings/language.component').then((m) => m.LanguageComponent) },
+  { path: 'country', loadComponent: () => import('./settings/country.component').then((m) => m.CountryComponent) },
+  { path: 'date', loadComponent: () => import('./settings/date.component').then((m) => m.DateComponent) },
+  { path: 'timezone', loadComponent: () => import('./settings/timezone.component').then((m) => m.TimezoneComponent) },
+  { path: 'time', loadComponent: () => import('./settings/time.component').then((m) => m.TimeComponent) },
   {
     path: 'probes/connection',
     loadComponent: () => import('./wizard/probes-connection.component').then((m) => m.ProbesConnectionComponent),
