@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
-  ONE_STEP_SAVE,
   backButton,
   choose,
   expectScreen,
@@ -11,9 +10,9 @@ import {
   sets,
   typeNumber,
 } from './support/configuration-screens';
-import { signIn } from './support/sign-in';
+import { menuEntry, openFromSideMenu } from './support/settings-screens';
 import { StandInControl } from './support/stand-in-control';
-import { STAND_INS, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
+import { STAND_INS, loader } from './support/transmitter-screen';
 
 const UNIT_IDS = { Pascal: 6, Hectopascal: 7 };
 
@@ -24,17 +23,10 @@ test.beforeEach(async ({ request }) => {
   }
 });
 
-async function connectOverUsb(page: Page): Promise<void> {
-  await signIn(page);
-  await searchFor(page, 'usb');
-  await pickAndConnect(page, 'usb');
-  await expect(tiles(page)).toHaveCount(4);
-  await expect(loader(page)).toHaveCount(0);
-}
-
-/** The channel list, as the I/O configuration menu opens it. */
+/** The USB transmitter's channel list, from the I/O configuration menu. */
 async function openChannelList(page: Page): Promise<void> {
-  await openInApp(page, '/configuration/channel', ONE_STEP_SAVE);
+  await openFromSideMenu(page, 'usb', 'I/O Configuration');
+  await menuEntry(page, 'app-io-configuration', 'Channels').click();
   await expectScreen(page, 'app-channel-selection');
 }
 
@@ -57,7 +49,6 @@ test('a unit chosen is on the transmitter at once and stays after Back without S
 }) => {
   const control = new StandInControl(request);
   const { id } = STAND_INS.usb;
-  await connectOverUsb(page);
   await openChannelList(page);
   const list = screen(page, 'app-channel-selection');
   await expect(list.locator('ion-item.channel-row')).toHaveText([
@@ -100,9 +91,14 @@ test('a unit chosen is on the transmitter at once and stays after Back without S
     coeff: 1,
   });
 
-  // The output of that channel now shows its range in hPa and writes it in pascals.
+  // Save on the list returns to the menu. The output of that channel now shows its range in hPa and writes it in
+  // pascals.
+  await mainButton(page, 'app-channel-selection').click();
+  await expectScreen(page, 'app-io-configuration');
   await control.clearRequests(id);
-  await openInApp(page, '/configuration/outputs/analog-outputs', ONE_STEP_SAVE);
+  await menuEntry(page, 'app-io-configuration', 'Outputs').click();
+  await expectScreen(page, 'app-outputs');
+  await menuEntry(page, 'app-outputs', 'Analog Outputs').click();
   const outputs = await expectScreen(page, 'app-analog-output-selection');
   await outputs.locator('ion-item.output-row', { hasText: 'Output 3' }).click();
   const output = await expectScreen(page, 'app-analog-output-configuration');
@@ -126,12 +122,19 @@ test('a unit chosen is on the transmitter at once and stays after Back without S
       analogOutput: [{ id: 2, outputEnabled: false, outputType: 1, outputLowerRange: -100, outputUpperRange: 750 }],
     },
   ]);
+  await expect(outputs.locator('ion-item.output-row').nth(2).locator('ion-icon')).toHaveAttribute(
+    'name',
+    'chevron-forward',
+  );
+  await mainButton(page, 'app-analog-output-selection').click();
+  await expectScreen(page, 'app-outputs');
+  await backButton(page, 'app-outputs').click();
+  await expectScreen(page, 'app-io-configuration');
 });
 
 test('a channel is saved whole and the list shows it on return', async ({ page, request }) => {
   const control = new StandInControl(request);
   const { id } = STAND_INS.usb;
-  await connectOverUsb(page);
   await openChannelList(page);
   const list = screen(page, 'app-channel-selection');
   await list.locator('ion-item.channel-row', { hasText: 'Humidity' }).click();
@@ -171,7 +174,6 @@ test('a channel is saved whole and the list shows it on return', async ({ page, 
 test('in the running application a channel path that is not a number does not open; the confirmation does', async ({
   page,
 }) => {
-  await connectOverUsb(page);
   await openChannelList(page);
   await openInApp(page, '/configuration/channel/abc');
   await expect(page.locator('app-channel-coeff-offset')).toHaveCount(0);

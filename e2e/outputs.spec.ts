@@ -5,14 +5,13 @@ import {
   choose,
   expectScreen,
   mainButton,
-  openInApp,
   screen,
   sets,
   typeNumber,
 } from './support/configuration-screens';
-import { signIn } from './support/sign-in';
+import { menuEntry, openFromSideMenu } from './support/settings-screens';
 import { StandInControl } from './support/stand-in-control';
-import { STAND_INS, StandInKind, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
+import { STAND_INS, StandInKind } from './support/transmitter-screen';
 
 test.beforeEach(async ({ request }) => {
   const control = new StandInControl(request);
@@ -21,22 +20,15 @@ test.beforeEach(async ({ request }) => {
   }
 });
 
-async function connect(page: Page, kind: StandInKind): Promise<void> {
-  await signIn(page);
-  await searchFor(page, kind);
-  await pickAndConnect(page, kind);
-  await expect(tiles(page)).toHaveCount(4);
-  await expect(loader(page)).toHaveCount(0);
-}
-
-/** The outputs menu, as the I/O configuration menu opens it. */
-async function openOutputsMenu(page: Page): Promise<void> {
-  await openInApp(page, '/configuration/outputs');
+/** The outputs menu of the transmitter, from the I/O configuration menu. */
+async function openOutputsMenu(page: Page, kind: StandInKind): Promise<void> {
+  await openFromSideMenu(page, kind, 'I/O Configuration');
+  await menuEntry(page, 'app-io-configuration', 'Outputs').click();
   await expectScreen(page, 'app-outputs');
 }
 
 async function openMenuEntry(page: Page, title: string, element: string): Promise<void> {
-  await screen(page, 'app-outputs').locator('ion-item.menu-entry', { hasText: title }).click();
+  await menuEntry(page, 'app-outputs', title).click();
   await expectScreen(page, element);
 }
 
@@ -46,8 +38,7 @@ test('the digital output writes slave and rate with Modbus off, toasts a refusal
 }) => {
   const control = new StandInControl(request);
   const { id } = STAND_INS.usb;
-  await connect(page, 'usb');
-  await openOutputsMenu(page);
+  await openOutputsMenu(page, 'usb');
   await openMenuEntry(page, 'Digital Outputs', 'app-digital-output');
   const digital = screen(page, 'app-digital-output');
   await expect(digital.locator('ion-title')).toHaveText('Digital Outputs');
@@ -98,8 +89,7 @@ for (const [read, shownRate] of [
       await route.fulfill({ response, json: body });
     });
     const control = new StandInControl(request);
-    await connect(page, 'http');
-    await openOutputsMenu(page);
+    await openOutputsMenu(page, 'http');
     await openMenuEntry(page, 'Digital Outputs', 'app-digital-output');
     const digital = screen(page, 'app-digital-output');
     await expect(digital.locator('.baud-rate-select .selected-text')).toHaveText(shownRate);
@@ -115,8 +105,7 @@ for (const [read, shownRate] of [
 test('a refused diagnostic leaves no "...Running"; a level left running is stopped', async ({ page, request }) => {
   const control = new StandInControl(request);
   const { id } = STAND_INS.usb;
-  await connect(page, 'usb');
-  await openOutputsMenu(page);
+  await openOutputsMenu(page, 'usb');
   await openMenuEntry(page, 'Analog Outputs', 'app-analog-output-selection');
   await screen(page, 'app-analog-output-selection').locator('ion-item.output-row', { hasText: 'Output 1' }).click();
   const output = await expectScreen(page, 'app-analog-output-configuration');

@@ -23,7 +23,7 @@ import { SettingsService } from '../../model/settings.service';
 import { StatesService } from '../../model/states.service';
 import { UnitConverter } from '../../model/unit-converters';
 import { ConfigurationIoService } from '../configuration-io.service';
-import { ConfigurationPageComponent } from '../configuration-page.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import { AppChipComponent } from '../controls/app-chip.component';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
@@ -109,7 +109,7 @@ interface LoadedChannel {
     ReactiveFormsModule,
     TranslatePipe,
     UpperCasePipe,
-    ConfigurationPageComponent,
+    SettingsPageComponent,
     IonIcon,
     IonTitle,
     IonInput,
@@ -122,7 +122,8 @@ interface LoadedChannel {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-configuration-page
+    <app-settings-page
+      [padded]="false"
       buttonLabel="Common.Save"
       [buttonDisabled]="!canSave()"
       (appBack)="back()"
@@ -147,7 +148,7 @@ interface LoadedChannel {
         </ion-title>
       }
       <ion-toggle
-        page-header-end
+        slot="header-end"
         class="configured-toggle"
         color="light"
         [formControl]="form.controls.configured"
@@ -208,7 +209,7 @@ interface LoadedChannel {
           }
         </app-select>
       </ion-list>
-    </app-configuration-page>
+    </app-settings-page>
   `,
   styles: `
     .probe-select {

@@ -4,7 +4,7 @@ import { isDefined } from '../../core/services/null-helpers';
 import { ChannelSettings } from '../../model/channel-settings';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
-import { ConfigurationPageComponent } from '../configuration-page.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import { MarkedListComponent, MarkedRow } from '../marked-list.component';
 import { StepNavigation } from '../step-navigation';
 
@@ -26,17 +26,18 @@ function toRow(channel: ChannelSettings): MarkedRow[] {
  */
 @Component({
   selector: 'app-channel-selection',
-  imports: [ConfigurationPageComponent, MarkedListComponent],
+  imports: [SettingsPageComponent, MarkedListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-configuration-page
+    <app-settings-page
+      [padded]="false"
       title="Channel.SelectionTitle"
       [buttonLabel]="navigation.buttonLabel"
       (appBack)="navigation.previous(true)"
       (appSubmit)="navigation.next(true)"
     >
       <app-marked-list rowClass="channel-row" [rows]="rows()" />
-    </app-configuration-page>
+    </app-settings-page>
   `,
 })
 export class ChannelSelectionComponent implements ViewWillEnter {

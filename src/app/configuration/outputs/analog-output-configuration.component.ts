@@ -16,7 +16,7 @@ import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { StatesService } from '../../model/states.service';
 import { ConfigurationIoService } from '../configuration-io.service';
-import { ConfigurationPageComponent } from '../configuration-page.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
@@ -40,7 +40,7 @@ export function unitSuffix(unitText: string | undefined): string {
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    ConfigurationPageComponent,
+    SettingsPageComponent,
     IonList,
     IonItem,
     IonLabel,
@@ -51,7 +51,8 @@ export function unitSuffix(unitText: string | undefined): string {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-configuration-page
+    <app-settings-page
+      [padded]="false"
       [title]="'AnalogOutput.Name.' + outputId"
       buttonLabel="Common.Save"
       [buttonDisabled]="!canSave()"
@@ -59,7 +60,7 @@ export function unitSuffix(unitText: string | undefined): string {
       (appSubmit)="save()"
     >
       <ion-toggle
-        page-header-end
+        slot="header-end"
         class="enabled-toggle"
         color="light"
         [formControl]="form.controls.enabled"
@@ -101,7 +102,7 @@ export function unitSuffix(unitText: string | undefined): string {
           <ion-label>{{ 'AnalogOutputConfiguration.Diagnostic' | translate }}</ion-label>
         </ion-item>
       </ion-list>
-    </app-configuration-page>
+    </app-settings-page>
   `,
 })
 export class AnalogOutputConfigurationComponent implements ViewWillEnter {

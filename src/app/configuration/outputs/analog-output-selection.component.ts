@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import type { ViewWillEnter } from '@ionic/angular';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
-import { ConfigurationPageComponent } from '../configuration-page.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import { MarkedListComponent, MarkedRow } from '../marked-list.component';
 import { StepNavigation } from '../step-navigation';
 import { AnalogOutputListEntry, buildAnalogOutputEntries } from './analog-output-values';
@@ -23,17 +23,18 @@ function toRow(output: AnalogOutputListEntry): MarkedRow {
  */
 @Component({
   selector: 'app-analog-output-selection',
-  imports: [ConfigurationPageComponent, MarkedListComponent],
+  imports: [SettingsPageComponent, MarkedListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-configuration-page
+    <app-settings-page
+      [padded]="false"
       title="AnalogOutput.SelectionTitle"
       [buttonLabel]="navigation.buttonLabel"
       (appBack)="navigation.previous(false)"
       (appSubmit)="navigation.next(true)"
     >
       <app-marked-list rowClass="output-row" [rows]="rows()" />
-    </app-configuration-page>
+    </app-settings-page>
   `,
 })
 export class AnalogOutputSelectionComponent implements ViewWillEnter {

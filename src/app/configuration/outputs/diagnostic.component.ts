@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { play, stop } from 'ionicons/icons';
 import { StatesUpdaterService } from '../../model/states-updater.service';
 import { ConfigurationIoService } from '../configuration-io.service';
-import { ConfigurationPageComponent } from '../configuration-page.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import { toRealNumber } from '../controls/number-helpers';
 import { requireNumberParameter } from '../route-parameter';
 import { DiagnosticLevel, diagnosticLevelsFor } from './analog-output-values';
@@ -26,10 +26,10 @@ addIcons({ play, stop });
  */
 @Component({
   selector: 'app-diagnostic',
-  imports: [ConfigurationPageComponent, IonList, IonItem, IonLabel, IonNote, IonButton, IonIcon, TranslatePipe],
+  imports: [SettingsPageComponent, IonList, IonItem, IonLabel, IonNote, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-configuration-page title="Diagnostic.Title" (appBack)="back()">
+    <app-settings-page [padded]="false" title="Diagnostic.Title" (appBack)="back()">
       <ion-list>
         @for (level of levels(); track $index) {
           <ion-item class="level-row" [disabled]="running() !== undefined && running() !== $index">
@@ -47,7 +47,7 @@ addIcons({ play, stop });
           </ion-item>
         }
       </ion-list>
-    </app-configuration-page>
+    </app-settings-page>
   `,
 })
 export class DiagnosticComponent implements ViewWillEnter, ViewWillLeave, OnDestroy {

@@ -11,7 +11,7 @@ import { DigitalOutputSettings } from '../../model/digital-output-settings';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
-import { ConfigurationPageComponent } from '../configuration-page.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
@@ -54,7 +54,7 @@ function passesRules(control: AbstractControl): boolean {
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    ConfigurationPageComponent,
+    SettingsPageComponent,
     IonList,
     IonItem,
     IonLabel,
@@ -65,7 +65,8 @@ function passesRules(control: AbstractControl): boolean {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-configuration-page
+    <app-settings-page
+      [padded]="false"
       title="DigitalOutputConfiguration.Title"
       buttonLabel="Common.Save"
       [buttonDisabled]="!canSave()"
@@ -97,7 +98,7 @@ function passesRules(control: AbstractControl): boolean {
           }
         </app-select>
       </ion-list>
-    </app-configuration-page>
+    </app-settings-page>
   `,
 })
 export class DigitalOutputComponent {

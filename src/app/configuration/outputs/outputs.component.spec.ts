@@ -28,8 +28,8 @@ describe('OutputsComponent', () => {
     [0, '/configuration/outputs/analog-outputs', AnalogOutputSelectionComponent],
     [1, '/configuration/outputs/digital-outputs', DigitalOutputComponent],
   ])('opens entry %d at %s with Save as its main button, whose Back returns to the menu', async (index, url, type) => {
-    const menu = await bench.open('/configuration/outputs', OutputsComponent);
-    await menu.tap(menu.entries[index]);
+    await bench.open('/configuration/outputs', OutputsComponent);
+    bench.element().querySelectorAll<HTMLElement>('ion-item.menu-entry')[index].click();
     await bench.settle();
     expect(bench.url).toBe(url);
     const screen = bench.shown<AnalogOutputSelectionComponent | DigitalOutputComponent>(type);

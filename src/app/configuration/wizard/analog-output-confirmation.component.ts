@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { StepNavigation } from '../step-navigation';
-import { ConfigurationPageComponent } from '../configuration-page.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import { WizardPictureComponent } from './wizard-picture.component';
 
 /**
@@ -12,21 +12,26 @@ import { WizardPictureComponent } from './wizard-picture.component';
  */
 @Component({
   selector: 'app-confirmation-screen',
-  imports: [ConfigurationPageComponent, WizardPictureComponent, IonButton, TranslatePipe],
+  imports: [SettingsPageComponent, WizardPictureComponent, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-configuration-page
+    <app-settings-page
       title="AnalogOutput.Confirmation.Title"
-      padded
       [buttonLabel]="navigation.buttonLabel"
       (appBack)="navigation.previous(false)"
       (appSubmit)="complete()"
     >
-      <ion-button page-footer class="no-button" expand="block" fill="outline" (click)="navigation.previous(false)">{{
+      <ion-button slot="footer" class="no-button" expand="block" fill="outline" (click)="navigation.previous(false)">{{
         'Common.No' | translate
       }}</ion-button>
       <app-wizard-picture picture="assets/icon/channel_confirmation.svg" text="AnalogOutput.Confirmation.Text" />
-    </app-configuration-page>
+    </app-settings-page>
+  `,
+  styles: `
+    .no-button {
+      flex: 1;
+      margin: 0;
+    }
   `,
 })
 export class AnalogOutputConfirmationComponent {

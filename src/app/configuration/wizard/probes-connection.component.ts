@@ -6,7 +6,7 @@ import { StatesService } from '../../model/states.service';
 import { skipReplayed } from '../../shell/measurements/skip-replayed';
 import { ConfigurationIoService } from '../configuration-io.service';
 import { StepNavigation } from '../step-navigation';
-import { ConfigurationPageComponent } from '../configuration-page.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import { WizardPictureComponent } from './wizard-picture.component';
 
 /** Whether the list holds no probe that is plugged in; no list counts as none. */
@@ -20,19 +20,18 @@ export function noProbeConnected(probes: readonly ProbeState[] | null | undefine
  */
 @Component({
   selector: 'app-probes-connection',
-  imports: [ConfigurationPageComponent, WizardPictureComponent],
+  imports: [SettingsPageComponent, WizardPictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-configuration-page
+    <app-settings-page
       title="Channel.ConfigurationTitle"
-      padded
       [buttonLabel]="navigation.buttonLabel"
       [buttonDisabled]="noProbeConnected()"
       (appBack)="navigation.previous(false)"
       (appSubmit)="navigation.next(true)"
     >
       <app-wizard-picture picture="assets/icon/connect_probe.svg" text="Channel.Text" />
-    </app-configuration-page>
+    </app-settings-page>
   `,
 })
 export class ProbesConnectionComponent {

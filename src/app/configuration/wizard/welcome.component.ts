@@ -11,7 +11,7 @@ import { Logger } from '../../core/services/logger';
 import { getTransmitterModelEntry } from '../../model/transmitter-model-table';
 import { WorkflowService } from '../workflow.service';
 import { buildWizardWorkflow } from './wizard-workflow';
-import { ConfigurationPageComponent } from '../configuration-page.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import { WizardPictureComponent } from './wizard-picture.component';
 
 /**
@@ -20,19 +20,13 @@ import { WizardPictureComponent } from './wizard-picture.component';
  */
 @Component({
   selector: 'app-welcome',
-  imports: [ConfigurationPageComponent, WizardPictureComponent, IonButton, TranslatePipe],
+  imports: [SettingsPageComponent, WizardPictureComponent, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-configuration-page
-      title="Common.Welcome"
-      padded
-      [backButton]="false"
-      [buttonLabel]="startLabel"
-      (appSubmit)="start()"
-    >
-      <ion-button page-header-end class="skip-button" (click)="skip()">{{ 'Common.Skip' | translate }}</ion-button>
+    <app-settings-page title="Common.Welcome" [backButton]="false" [buttonLabel]="startLabel" (appSubmit)="start()">
+      <ion-button slot="header-end" class="skip-button" (click)="skip()">{{ 'Common.Skip' | translate }}</ion-button>
       <app-wizard-picture [picture]="picture()" />
-    </app-configuration-page>
+    </app-settings-page>
   `,
 })
 export class WelcomeComponent {
