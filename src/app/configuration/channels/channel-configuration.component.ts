@@ -225,7 +225,7 @@ interface LoadedChannel {
     }
     .name-input {
       --background: var(--ion-color-primary-contrast);
-      --color: var(--ion-text-color);
+      --color: var(--ion-text-color, #000);
       --border-radius: 4px;
       /* The counter stands below the field, on the header's colour. */
       --ion-color-step-700: var(--ion-color-primary-contrast);
