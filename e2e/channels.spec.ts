@@ -5,6 +5,7 @@ import {
   choose,
   expectScreen,
   mainButton,
+  resetStandIns,
   openInApp,
   screen,
   sets,
@@ -16,12 +17,7 @@ import { STAND_INS, loader } from './support/transmitter-screen';
 
 const UNIT_IDS = { Pascal: 6, Hectopascal: 7 };
 
-test.beforeEach(async ({ request }) => {
-  const control = new StandInControl(request);
-  for (const { id } of Object.values(STAND_INS)) {
-    await control.reset(id);
-  }
-});
+test.beforeEach(async ({ request }) => resetStandIns(request));
 
 /** The USB transmitter's channel list, from the I/O configuration menu. */
 async function openChannelList(page: Page): Promise<void> {

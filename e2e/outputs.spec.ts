@@ -5,6 +5,7 @@ import {
   choose,
   expectScreen,
   mainButton,
+  resetStandIns,
   screen,
   sets,
   typeNumber,
@@ -13,12 +14,7 @@ import { menuEntry, openFromSideMenu } from './support/settings-screens';
 import { StandInControl } from './support/stand-in-control';
 import { STAND_INS, StandInKind } from './support/transmitter-screen';
 
-test.beforeEach(async ({ request }) => {
-  const control = new StandInControl(request);
-  for (const { id } of Object.values(STAND_INS)) {
-    await control.reset(id);
-  }
-});
+test.beforeEach(async ({ request }) => resetStandIns(request));
 
 /** The outputs menu of the transmitter, from the I/O configuration menu. */
 async function openOutputsMenu(page: Page, kind: StandInKind): Promise<void> {

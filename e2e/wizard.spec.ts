@@ -5,6 +5,7 @@ import {
   choose,
   expectScreen,
   mainButton,
+  resetStandIns,
   screen,
   sets,
   typeNumber,
@@ -18,12 +19,7 @@ const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const { id: BLE } = STAND_INS.ble;
 
-test.beforeEach(async ({ request }) => {
-  const control = new StandInControl(request);
-  for (const { id } of Object.values(STAND_INS)) {
-    await control.reset(id);
-  }
-});
+test.beforeEach(async ({ request }) => resetStandIns(request));
 
 /** Searches and connects; the screen it opens is the test's to check. */
 async function connect(page: Page, kind: StandInKind): Promise<void> {

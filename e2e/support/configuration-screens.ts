@@ -1,6 +1,14 @@
-import { Locator, Page, expect } from '@playwright/test';
-import { LoggedRequest } from './stand-in-control';
-import { loader } from './transmitter-screen';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { LoggedRequest, StandInControl } from './stand-in-control';
+import { STAND_INS, loader } from './transmitter-screen';
+
+/** Every stand-in transmitter back as it was started, for a test that changes them. */
+export async function resetStandIns(request: APIRequestContext): Promise<void> {
+  const control = new StandInControl(request);
+  for (const { id } of Object.values(STAND_INS)) {
+    await control.reset(id);
+  }
+}
 
 /**
  * The screen a person sees, by its element name. The toolkit keeps the pages left behind in the document, hidden,

@@ -1,14 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import type { ViewWillEnter } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { Logger } from '../core/services/logger';
+import { ConfigurationIoService } from './configuration-io.service';
 
 addIcons({ checkmark, 'chevron-forward': chevronForward });
 
@@ -66,5 +68,27 @@ export class MarkedListComponent {
     } catch (error) {
       this.logger.error(`Could not open item ${row.id}`, error);
     }
+  }
+}
+
+/**
+ * A list screen: its rows are read again under a loader each time it is shown, so a return from an item shows what
+ * was saved there; after a failed read the rows shown before stay.
+ */
+export abstract class MarkedListScreen implements ViewWillEnter {
+  readonly rows = signal<readonly MarkedRow[]>([]);
+
+  private readonly io = inject(ConfigurationIoService);
+
+  protected abstract readRows(): Promise<MarkedRow[]>;
+
+  ionViewWillEnter(): void {
+    void this.io
+      .load(() => this.readRows())
+      .then((rows) => {
+        if (rows !== undefined) {
+          this.rows.set(rows);
+        }
+      });
   }
 }

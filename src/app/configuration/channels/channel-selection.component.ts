@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { isDefined } from '../../core/services/null-helpers';
 import { ChannelSettings } from '../../model/channel-settings';
 import { SettingsService } from '../../model/settings.service';
-import { ConfigurationIoService } from '../configuration-io.service';
 import { SettingsPageComponent } from '../settings/settings-page.component';
-import { MarkedListComponent, MarkedRow } from '../marked-list.component';
+import { MarkedListComponent, MarkedListScreen, MarkedRow } from '../marked-list.component';
 import { StepNavigation } from '../step-navigation';
 
 /** The channels lowest id first, whatever order the transmitter sends them in. */
@@ -40,21 +38,13 @@ function toRow(channel: ChannelSettings): MarkedRow[] {
     </app-settings-page>
   `,
 })
-export class ChannelSelectionComponent implements ViewWillEnter {
+export class ChannelSelectionComponent extends MarkedListScreen {
   // The list takes part in the wizard and opens from the menu alike; either way its step names its button.
   readonly navigation = new StepNavigation({ requireLabel: false });
-  readonly rows = signal<readonly MarkedRow[]>([]);
 
   private readonly settingsService = inject(SettingsService);
-  private readonly io = inject(ConfigurationIoService);
 
-  ionViewWillEnter(): void {
-    void this.io
-      .load(() => this.settingsService.requestChannels())
-      .then((channels) => {
-        if (channels !== undefined) {
-          this.rows.set(sortChannelsById(channels).flatMap(toRow));
-        }
-      });
+  protected async readRows(): Promise<MarkedRow[]> {
+    return sortChannelsById(await this.settingsService.requestChannels()).flatMap(toRow);
   }
 }

@@ -1,9 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SettingsService } from '../../model/settings.service';
-import { ConfigurationIoService } from '../configuration-io.service';
 import { SettingsPageComponent } from '../settings/settings-page.component';
-import { MarkedListComponent, MarkedRow } from '../marked-list.component';
+import { MarkedListComponent, MarkedListScreen, MarkedRow } from '../marked-list.component';
 import { StepNavigation } from '../step-navigation';
 import { AnalogOutputListEntry, buildAnalogOutputEntries } from './analog-output-values';
 
@@ -37,20 +35,12 @@ function toRow(output: AnalogOutputListEntry): MarkedRow {
     </app-settings-page>
   `,
 })
-export class AnalogOutputSelectionComponent implements ViewWillEnter {
+export class AnalogOutputSelectionComponent extends MarkedListScreen {
   readonly navigation = new StepNavigation({ requireLabel: true });
-  readonly rows = signal<readonly MarkedRow[]>([]);
 
   private readonly settingsService = inject(SettingsService);
-  private readonly io = inject(ConfigurationIoService);
 
-  ionViewWillEnter(): void {
-    void this.io
-      .load(async () => buildAnalogOutputEntries(await this.settingsService.requestFullSettings()))
-      .then((outputs) => {
-        if (outputs !== undefined) {
-          this.rows.set(outputs.map(toRow));
-        }
-      });
+  protected async readRows(): Promise<MarkedRow[]> {
+    return buildAnalogOutputEntries(await this.settingsService.requestFullSettings()).map(toRow);
   }
 }
