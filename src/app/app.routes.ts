@@ -35,7 +35,11 @@ export const routes: Routes = [
     loadChildren: () => import('./configuration/configuration-module').then((m) => m.ConfigurationModule),
   },
   { path: 'settings', canActivate: CONFIGURABLE, children: placeholderArea('Settings') },
-  { path: 'information', canActivate: CONNECTED, children: placeholderArea('Information') },
+  {
+    path: 'information',
+    canActivate: CONNECTED,
+    loadChildren: () => import('./information/information-module').then((m) => m.InformationModule),
+  },
   { path: 'auth', loadChildren: () => import('./shell/auth/auth-module').then((m) => m.AuthModule) },
   { path: '**', redirectTo: 'transmitters' },
 ];

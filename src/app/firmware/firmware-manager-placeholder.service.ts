@@ -1,3 +1,4 @@
+import { Observable, of } from 'rxjs';
 import { Logger } from '../core/services/logger';
 import type { FirmwareManagerService } from './firmware-manager.service';
 
@@ -7,6 +8,8 @@ import type { FirmwareManagerService } from './firmware-manager.service';
  */
 export class FirmwareManagerPlaceholderService implements FirmwareManagerService {
   private readonly logger = Logger.getLogger('FirmwareManagerPlaceholderService');
+  /** A check that ends at once never keeps the screens busy. */
+  readonly isHandlingFirmwareUpdates$: Observable<boolean> = of(false);
 
   async checkUpdatesAndCompatibility(): Promise<void> {
     this.logger.debug('Firmware check not available yet: nothing checked');

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
 import { FirmwareManagerPlaceholderService } from './firmware-manager-placeholder.service';
 
 /**
@@ -7,6 +8,9 @@ import { FirmwareManagerPlaceholderService } from './firmware-manager-placeholde
  */
 @Injectable({ providedIn: 'root', useFactory: () => new FirmwareManagerPlaceholderService() })
 export abstract class FirmwareManagerService {
+  /** True while a check runs or waits to run; the current value at once, then each change. */
+  abstract readonly isHandlingFirmwareUpdates$: Observable<boolean>;
+
   /** After each connection: probe restart offer, compatibility warning, archive download when online, install offer. */
   abstract checkUpdatesAndCompatibility(): Promise<void>;
 

@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Logger } from '../core/services/logger';
+import { INFORMATION_MENU_PATH, InformationMenuEntry, buildInstrumentProbesMenu } from './information-menu-entry';
+import { InformationMenuPage } from './information-menu-page';
+import { InformationMenuRowsComponent } from './information-menu-rows.component';
+
+/** The sub-menu of the instrument page and the probe page. */
+@Component({
+  selector: 'app-information-instrument-probes',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    InformationMenuRowsComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="menuPath"></ion-back-button></ion-buttons>
+        <ion-title>{{ 'InstrumentProbes.Title' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <app-information-menu-rows [entries]="entries()" />
+    </ion-content>
+  `,
+})
+export class InstrumentProbesComponent extends InformationMenuPage {
+  protected override readonly logger = Logger.getLogger('InstrumentProbesComponent');
+  protected readonly menuPath = INFORMATION_MENU_PATH;
+
+  protected override buildEntries(modelNumber: string | null | undefined): InformationMenuEntry[] {
+    return buildInstrumentProbesMenu(modelNumber);
+  }
+}

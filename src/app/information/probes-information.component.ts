@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ConfigurationIoService } from '../configuration/configuration-io.service';
+import { SettingsService } from '../model/settings.service';
+import { StatesService } from '../model/states.service';
+import { IdentityFieldsComponent } from './identity-fields.component';
+import { INFORMATION_MENU_PATH } from './information-menu-entry';
+import { ProbeChipsComponent } from './probe-chips.component';
+import { ProbeInformationEntry, probeInfo, readProbeEntries } from './probe-information-entry';
+
+/** Model, serial number, build and firmware version of one probe at a time, read once when the page opens. */
+@Component({
+  selector: 'app-informations-probes',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    ProbeChipsComponent,
+    IdentityFieldsComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="menuPath"></ion-back-button></ion-buttons>
+        <ion-title>{{ 'ProbesModules.Title' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <app-information-probe-chips [entries]="entries()" (probeChange)="selected.set($event)" />
+      @if (info(); as info) {
+        <app-information-identity-fields [fields]="info" />
+      }
+    </ion-content>
+  `,
+})
+export class ProbesInformationComponent {
+  protected readonly menuPath = INFORMATION_MENU_PATH;
+  readonly entries = signal<readonly ProbeInformationEntry[]>([]);
+  readonly selected = signal<ProbeInformationEntry | undefined>(undefined);
+  readonly info = computed(() => {
+    const selected = this.selected();
+    return selected === undefined ? undefined : probeInfo(selected);
+  });
+
+  private readonly io = inject(ConfigurationIoService);
+
+  constructor() {
+    const readers = { settings: inject(SettingsService), states: inject(StatesService) };
+    void this.io
+      .load(() => readProbeEntries(readers, 'unknown-connection'))
+      .then((entries) => {
+        if (entries !== undefined) {
+          this.entries.set(entries);
+        }
+      });
+  }
+}
