@@ -22,5 +22,5 @@ export const InformationModule: Routes = [
   { path: 'adjustment', component: AdjustmentComponent },
   { path: 'about-us', component: AboutUsComponent },
   { path: 'firmware-update', component: FirmwareUpdateComponent },
-  { path: '**', redirectTo: '' },
+  { path: '**', redirectTo: 'information' },
 ];
