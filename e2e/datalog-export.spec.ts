@@ -6,6 +6,7 @@ import { signIn } from './support/sign-in';
 import { LoggedRequest, StandInControl } from './support/stand-in-control';
 import { expect, test } from './support/test';
 import { STAND_INS, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
+import { toastsBesidesFirmwareCheck } from './support/firmware-prompts';
 
 const USB = STAND_INS.usb.id;
 const DESKTOP = { width: 1280, height: 800 };
@@ -176,7 +177,7 @@ test('a cancel half-way closes the progress, stops the transmitter once and leav
   // Longer than the rest of the datalog would have taken and than the inactivity time-out.
   await page.waitForTimeout(8000);
   expect(downloads).toEqual([]);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveCount(0);
   expect(await datalogRequests()).toHaveLength(3);
 });
 

@@ -85,18 +85,22 @@ test('a USB Qv-M540 opens the live measurements in a fixed number of round trips
     await expect(page).toHaveURL(/\/measurements$/);
     await expect(loader(page)).toHaveCount(0);
 
-    reads = (await control.requests(STAND_INS.usb.id)).map(
-      (sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`,
-    );
-    // The link's two reads, the device model read by the frame and by this screen, then the screen's two full reads.
-    expect([...reads].sort()).toEqual([
-      'get settings all',
-      'get settings device',
-      'get state all',
-      'get state device',
-      'get state device',
-      'get state device',
-    ]);
+    const readsOf = async (): Promise<string[]> =>
+      (await control.requests(STAND_INS.usb.id)).map((sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`);
+    // The link's two reads, the device model read by the frame and by this screen, the screen's two full reads, and
+    // the firmware check's read of the whole state.
+    await expect
+      .poll(async () => (await readsOf()).sort())
+      .toEqual([
+        'get settings all',
+        'get settings device',
+        'get state all',
+        'get state all',
+        'get state device',
+        'get state device',
+        'get state device',
+      ]);
+    reads = await readsOf();
   }
   const sorted = [...times].sort((a, b) => a - b);
   console.log(

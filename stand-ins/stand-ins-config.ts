@@ -51,7 +51,16 @@ function transmitters(text: string | undefined): TransmitterPlan[] {
   const plans = parsed.map((entry, index): TransmitterPlan => {
     const where = `STANDIN_TRANSMITTERS[${index}]`;
     if (!isPlainObject(entry)) throw new Error(`${where} must be an object`);
-    const { id, transport, model, serialNumber, firmwareVersion, configurationRequired, probeUpdatesPending } = entry;
+    const {
+      id,
+      transport,
+      model,
+      serialNumber,
+      firmwareVersion,
+      configurationRequired,
+      probeUpdatesPending,
+      unplugged,
+    } = entry;
     if (typeof id !== 'string' || !/^[A-Za-z0-9._-]{1,64}$/.test(id))
       throw new Error(`${where}.id must be a short name`);
     if (transport !== 'usb' && transport !== 'ble' && transport !== 'http') {
@@ -79,6 +88,9 @@ function transmitters(text: string | undefined): TransmitterPlan[] {
     ) {
       throw new Error(`${where}.probeUpdatesPending must be a list of connection ids`);
     }
+    if (unplugged !== undefined && typeof unplugged !== 'boolean') {
+      throw new Error(`${where}.unplugged must be true or false`);
+    }
     return {
       id,
       transport,
@@ -88,6 +100,7 @@ function transmitters(text: string | undefined): TransmitterPlan[] {
         firmwareVersion: firmwareVersion as string | undefined,
         configurationRequired: configurationRequired as boolean | undefined,
         probeUpdatesPending: probeUpdatesPending as number[] | undefined,
+        unplugged: unplugged as boolean | undefined,
       },
     };
   });

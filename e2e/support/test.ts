@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { answerFirmwarePromptsLater } from './firmware-prompts';
 
 /** What a page reported as refused by its content security policy. */
 export interface PolicyViolation {
@@ -15,6 +16,12 @@ interface ViolationFixtures {
    * when any is left here; a test that provokes one on purpose takes it out once it has checked it.
    */
   policyViolations: PolicyViolation[];
+  /**
+   * Whether the firmware prompts (the download offered to a fresh profile, the check after each connection) are
+   * answered "Later" whenever they come, as a test about something else needs; the firmware tests answer them.
+   */
+  firmwarePrompts: 'later' | 'answered-by-test';
+  answerFirmwarePrompts: void;
 }
 
 const REPORT_BINDING = '__reportPolicyViolation';
@@ -41,6 +48,14 @@ export const test = base.extend<ViolationFixtures>({
       }, REPORT_BINDING);
       await use(violations);
       expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  firmwarePrompts: ['later', { option: true }],
+  answerFirmwarePrompts: [
+    async ({ page, firmwarePrompts }, use) => {
+      if (firmwarePrompts === 'later') await answerFirmwarePromptsLater(page);
+      await use();
     },
     { auto: true },
   ],

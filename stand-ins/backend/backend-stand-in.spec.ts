@@ -134,6 +134,18 @@ describe('switches', () => {
     expect(() => unzipSync(bytes)).toThrow();
   });
 
+  it('damages one image under an intact directory, or empties it', async () => {
+    backend.setSwitches({ damagedImage: 'Qv-MPE540' });
+    const damaged = await archive('1.5.3');
+    // A ZIP reader that trusts the directory hands the damaged bytes out as they are.
+    expect(checkFirmwareImage(damaged['Qv-MPE540_1.5.3.fw'])).toEqual({ ok: false, reason: 'image checksum is wrong' });
+    expect(checkFirmwareImage(damaged['Qv-M540_1.5.3.fw'])).toMatchObject({ ok: true });
+    backend.setSwitches({ damagedImage: null, emptyImage: 'Qv-M540' });
+    const emptied = await archive('1.5.3');
+    expect(emptied['Qv-M540_1.5.3.fw']).toHaveLength(0);
+    expect(checkFirmwareImage(emptied['Qv-ATM540_1.5.3.fw'])).toMatchObject({ ok: true });
+  });
+
   it('answers slowly when asked to', async () => {
     backend.setSwitches({ slowMs: 300 });
     const started = Date.now();

@@ -25,6 +25,10 @@ export interface BackendSwitches {
   slowMs: number;
   /** Firmware archives leave this model's image out. */
   archiveWithoutModel: StandInModel | null;
+  /** Firmware archives carry this model's image with one byte changed, under an intact central directory. */
+  damagedImage: StandInModel | null;
+  /** Firmware archives carry this model's image as an empty file. */
+  emptyImage: StandInModel | null;
   /** Firmware archives are cut in half, so no ZIP reader can open them. */
   brokenArchive: boolean;
   /** An HTTP error status for every request of that kind. */
@@ -42,6 +46,8 @@ export function defaultBackendSwitches(): BackendSwitches {
     contractVersion: 'v1',
     slowMs: 0,
     archiveWithoutModel: null,
+    damagedImage: null,
+    emptyImage: null,
     brokenArchive: false,
     httpErrors: { context: null, compatibility: null, firmware: null },
   };
@@ -99,12 +105,15 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   const archives = new Map<string, Uint8Array>();
   let baseUrl = '';
 
-  const archiveFor = (version: string, withoutModel: StandInModel | null): Uint8Array => {
-    const key = `${version}/${withoutModel ?? ''}`;
+  type ArchiveFaults = Pick<BackendSwitches, 'archiveWithoutModel' | 'damagedImage' | 'emptyImage'>;
+  const archiveFor = (version: string, faults: ArchiveFaults): Uint8Array => {
+    const key = [version, faults.archiveWithoutModel, faults.damagedImage, faults.emptyImage].join('/');
     let archive = archives.get(key);
     if (!archive) {
       archive = buildFirmwareArchive(version, {
-        withoutModel: withoutModel ?? undefined,
+        withoutModel: faults.archiveWithoutModel ?? undefined,
+        damagedModel: faults.damagedImage ?? undefined,
+        emptyModel: faults.emptyImage ?? undefined,
         payloadSize: options.firmwarePayloadSize,
       });
       archives.set(key, archive);
@@ -113,7 +122,7 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   };
   // The complete archives are made at start, so the first download is as quick as the others.
   for (const release of releases) {
-    archiveFor(release.version, null);
+    archiveFor(release.version, { archiveWithoutModel: null, damagedImage: null, emptyImage: null });
   }
 
   const downloadUrl = (version: string): string => `${baseUrl}${FIRMWARE_PREFIX}firmware-${version}.zip`;
@@ -153,7 +162,7 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
       const match = /^firmware-(\d+\.\d+\.\d+)\.zip$/.exec(path.slice(FIRMWARE_PREFIX.length));
       if (switches.httpErrors.firmware) return fail(response, switches.httpErrors.firmware);
       if (!match || !releases.some((release) => release.version === match[1])) return fail(response, 404);
-      let archive = archiveFor(match[1], switches.archiveWithoutModel);
+      let archive = archiveFor(match[1], switches);
       if (switches.brokenArchive) {
         archive = archive.subarray(0, Math.floor(archive.length / 2));
       }
@@ -289,8 +298,10 @@ function checkSwitches(body: unknown): BackendSwitchChanges {
         changes.slowMs = value;
         break;
       case 'archiveWithoutModel':
-        if (value !== null && !isStandInModel(value)) throw new HttpError(400, 'archiveWithoutModel must be a model');
-        changes.archiveWithoutModel = value;
+      case 'damagedImage':
+      case 'emptyImage':
+        if (value !== null && !isStandInModel(value)) throw new HttpError(400, `${key} must be a model or null`);
+        changes[key] = value;
         break;
       case 'httpErrors': {
         if (!isPlainObject(value)) throw new HttpError(400, 'httpErrors must be an object');

@@ -121,10 +121,48 @@ describe('control routes', () => {
     expect(simulator().requestLog.size).toBe(0);
   });
 
+  it('sets the firmware version and the waiting probe updates, both undone by a reset', async () => {
+    await control('/sim/actions/firmware-version', 'POST', { version: '1.2.7' });
+    await control('/sim/actions/probe-updates', 'POST', { ids: [0, 2] });
+    const read = await post('/get/state', { scope: 'state', cmdType: 'get', requestId: 5 });
+    const { state } = (await read.json()) as {
+      state: { device: Record<string, unknown>; probes: { id: number; updateRequired: boolean }[] };
+    };
+    expect(state.device).toMatchObject({ firmwareVersion: '1.2', buildVersion: 7 });
+    expect(state.probes.map((probe) => [probe.id, probe.updateRequired])).toEqual([
+      [0, true],
+      [1, false],
+      [2, true],
+    ]);
+    expect(await (await control('/sim')).json()).toMatchObject({ firmwareVersion: '1.2.7' });
+    await control('/sim/reset', 'POST');
+    expect(simulator().device.firmwareVersion).toBe('1.4.2');
+    expect(simulator().snapshot().state['probes']).toEqual(
+      expect.not.arrayContaining([expect.objectContaining({ updateRequired: true })]),
+    );
+  });
+
+  it('unplugs and plugs a transmitter again; a reset puts it back as it was created', async () => {
+    registry.add('usb-2', 'usb', { model: 'Qv-M540', unplugged: true, knobs: { latencyMs: 0 } });
+    const describeTwo = async () => (await (await control('/usb-2')).json()) as Record<string, unknown>;
+    expect(await describeTwo()).toMatchObject({ plugged: false, available: false });
+    await control('/usb-2/actions/plug', 'POST');
+    expect(await describeTwo()).toMatchObject({ plugged: true, available: true });
+    registry.get('usb-2')!.standIn.connect();
+    await control('/usb-2/actions/unplug', 'POST');
+    expect(await describeTwo()).toMatchObject({ plugged: false, available: false, connected: false });
+    expect(() => registry.get('usb-2')!.standIn.connect()).toThrow('is unplugged');
+    await control('/usb-2/actions/plug', 'POST');
+    await control('/usb-2/reset', 'POST');
+    expect(await describeTwo()).toMatchObject({ plugged: false });
+  });
+
   it.each([
     ['/nobody/requests', 'GET', 404],
     ['/sim/whatever', 'GET', 404],
     ['/sim/actions/probe', 'POST', 400],
+    ['/sim/actions/firmware-version', 'POST', 400],
+    ['/sim/actions/probe-updates', 'POST', 400],
   ])('answers %s %s with %i', async (path, method, status) => {
     expect((await control(path, method, method === 'POST' ? { id: 'x' } : undefined)).status).toBe(status);
   });

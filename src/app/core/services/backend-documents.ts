@@ -4,12 +4,14 @@ import { isJsonObject } from './json-object';
 
 export type { BackendContext } from '../../../environments/environment-record';
 
-export interface FirmwareRelease {
+/** One published firmware: its semantic version and the address of its ZIP archive. */
+export interface FirmwareInfo {
   version: string;
   downloadUrl: string;
 }
 
-export interface FirmwareRange {
+/** The transmitter firmware versions an application version accepts. */
+export interface FirmwareVersionRange {
   min: string;
   /** Absent: no upper bound. */
   maxExcluded?: string;
@@ -19,9 +21,9 @@ export interface FirmwareRange {
 export interface FirmwareCompatibilityInfo {
   contractVersion: string;
   /** The newest firmware for the application version that was asked for. */
-  request: { firmware: FirmwareRelease; firmwareRange: FirmwareRange };
+  request: { firmware: FirmwareInfo; firmwareRange: FirmwareVersionRange };
   /** The newest firmware overall. */
-  latest: { firmware: FirmwareRelease; firmwareRange: FirmwareRange; minAppVersion: string };
+  latest: { firmware: FirmwareInfo; firmwareRange: FirmwareVersionRange; minAppVersion: string };
 }
 
 /** A compatibility document as stored: one of another contract version keeps only what tells it apart. */
