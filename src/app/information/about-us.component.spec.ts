@@ -35,7 +35,8 @@ describe('AboutUsComponent', () => {
     return {
       open,
       translate,
-      buttons: () => [...element.querySelectorAll('ion-button')].map((button) => button.textContent?.trim()),
+      buttons: () =>
+        [...element.querySelectorAll('ion-content ion-button')].map((button) => button.textContent?.trim()),
       tap: async (name: string) => {
         element.querySelector<HTMLElement>(`ion-button.${name}`)?.click();
         await settle();

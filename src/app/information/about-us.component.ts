@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,16 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InformationBackButtonComponent } from './information-back-button.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chatbubblesOutline, globeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BrowserService } from '../core/services/browser.service';
 import { Logger } from '../core/services/logger';
 import { withApplicationId } from './application-id-address';
-import { INFORMATION_MENU_PATH } from './information-menu-entry';
-
-addIcons({ 'globe-outline': globeOutline, 'chatbubbles-outline': chatbubblesOutline });
+import { INFORMATION_ICONS } from './information-icons';
 
 /** The translation keys of the maker's three pages; each language has its own addresses. */
 export const ABOUT_US_ADDRESS_KEYS = {
@@ -30,22 +26,32 @@ export type AboutUsLink = keyof typeof ABOUT_US_ADDRESS_KEYS;
 /** Links to the maker's home page, contact page and terms of sale, in the language of the moment the page opened. */
 @Component({
   selector: 'app-information-about-us',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    InformationBackButtonComponent,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="menuPath"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
         <ion-title>{{ 'AboutUs.Title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <ion-button class="website" expand="block" (click)="open('website')">
-        <ion-icon slot="start" name="globe-outline"></ion-icon>
+        <ion-icon slot="start" [src]="icons.website"></ion-icon>
         {{ 'AboutUs.Website' | translate }}
       </ion-button>
       <ion-button class="contact" expand="block" fill="outline" (click)="open('contact')">
-        <ion-icon slot="start" name="chatbubbles-outline"></ion-icon>
+        <ion-icon slot="start" [src]="icons.contact"></ion-icon>
         {{ 'AboutUs.Contact' | translate }}
       </ion-button>
       <ion-button class="gtc" expand="block" fill="clear" (click)="open('gtc')">
@@ -55,7 +61,7 @@ export type AboutUsLink = keyof typeof ABOUT_US_ADDRESS_KEYS;
   `,
 })
 export class AboutUsComponent {
-  protected readonly menuPath = INFORMATION_MENU_PATH;
+  protected readonly icons = INFORMATION_ICONS;
   private readonly logger = Logger.getLogger('AboutUsComponent');
   private readonly browser = inject(BrowserService);
   /** Read once, when the page is created. */

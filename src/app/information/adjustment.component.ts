@@ -1,7 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +16,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InformationBackButtonComponent } from './information-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { ConfigurationIoService } from '../configuration/configuration-io.service';
@@ -26,7 +32,6 @@ import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { formatInformationDate, nextServiceDate } from './adjustment-dates';
 import { OfferedMeasure, offeredMeasures } from './adjustment-measures';
-import { INFORMATION_MENU_PATH } from './information-menu-entry';
 import { INFORMATION_BUTTON_LABEL } from './information-menu-rows.component';
 import { ProbeChipsComponent } from './probe-chips.component';
 import { ProbeInformationEntry, readProbeEntries } from './probe-information-entry';
@@ -39,11 +44,10 @@ import { ProbeInformationEntry, readProbeEntries } from './probe-information-ent
 @Component({
   selector: 'app-information-adjustment',
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    InformationBackButtonComponent,
     IonTitle,
     IonContent,
     IonList,
@@ -60,7 +64,6 @@ import { ProbeInformationEntry, readProbeEntries } from './probe-information-ent
   templateUrl: './adjustment.component.html',
 })
 export class AdjustmentComponent {
-  protected readonly menuPath = INFORMATION_MENU_PATH;
   protected readonly saveLabel = INFORMATION_BUTTON_LABEL;
   readonly entries = signal<readonly ProbeInformationEntry[]>([]);
   readonly selected = signal<ProbeInformationEntry | undefined>(undefined);
@@ -68,20 +71,19 @@ export class AdjustmentComponent {
   readonly measureId = signal<MeasureId | undefined>(undefined);
   /** Seconds since the epoch, as the transmitter sent it. */
   readonly lastAdjustmentDate = signal<number | undefined>(undefined);
-  /** The date the calibration control shows, which the next service follows. */
+  /**
+   * The date of the calibration row, one for the whole page, which the next service follows. The row reports only
+   * the dates the user saves in its calendar: those alone are written.
+   */
   readonly calibrationDate = signal<DateTime | undefined>(undefined);
   readonly lastAdjustmentText = computed(() => formatInformationDate(this.lastAdjustmentDate()));
   readonly nextServiceText = computed(() => formatInformationDate(nextServiceDate(this.calibrationDate())));
-  /**
-   * One for the whole page. The page fills it without events, so that its change events are the user's saves in
-   * the picker alone: only those are written.
-   */
-  readonly calibrationControl = new FormControl<DateTime | null>(null);
 
   private readonly logger = Logger.getLogger('AdjustmentComponent');
   private readonly io = inject(ConfigurationIoService);
   private readonly settingsService = inject(SettingsService);
   private readonly settingsUpdater = inject(SettingsUpdaterService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly measureSelect = viewChild<AppSelectComponent>('measureSelect');
   /** Counts the choices of probe and measure; an answer to an earlier one is not shown. */
   private choice = 0;
@@ -97,9 +99,6 @@ export class AdjustmentComponent {
           this.entries.set(entries);
         }
       });
-    this.calibrationControl.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe((date) => void this.saveCalibration(date));
   }
 
   /** Another probe: its measures are offered, none chosen yet. */
@@ -164,17 +163,20 @@ export class AdjustmentComponent {
   }
 
   /**
-   * Writes the date the user saved in the picker. The next service follows it at once; when the transmitter does not
-   * take it, the date it still holds comes back, so the page never shows a date the transmitter does not have.
+   * Writes the date the user saved in the calendar. The next service follows it at once; when the transmitter does
+   * not take it, the date it still holds comes back, so the page never shows a date the transmitter does not have.
    */
-  private async saveCalibration(date: DateTime | null): Promise<void> {
+  async saveCalibration(date: DateTime | undefined): Promise<void> {
+    // The row shows the saved date already. Drawing the page with it at once keeps the row's binding level with it,
+    // so that a date put back afterwards always reaches the row, however soon the write fails.
+    this.calibrationDate.set(date);
+    this.changeDetector.detectChanges();
     const probeId = this.selected()?.settings.id;
     const measureId = this.measureId();
     if (!date?.isValid || typeof probeId !== 'number' || measureId === undefined) {
       this.showCalibration(this.heldCalibration);
       return;
     }
-    this.calibrationDate.set(date);
     const choice = this.choice;
     const written = await this.io.write(() =>
       this.settingsUpdater.updateAdjustment(probeId, measureId, toEpochSeconds(date)),
@@ -192,6 +194,5 @@ export class AdjustmentComponent {
   private showCalibration(date: DateTime | undefined): void {
     this.heldCalibration = date;
     this.calibrationDate.set(date);
-    this.calibrationControl.setValue(date ?? null, { emitEvent: false });
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,18 +10,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InformationBackButtonComponent } from './information-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { clipboardOutline } from 'ionicons/icons';
 import { AppVersionService } from '../core/services/app-version.service';
 import { ClipboardService } from '../core/services/clipboard.service';
 import { ContextProviderService } from '../core/services/context-provider.service';
 import { InstallationIdProvider } from '../core/services/installation-id-provider';
 import { Logger } from '../core/services/logger';
 import { ToastHelperService } from '../core/services/toast-helper.service';
-import { INFORMATION_MENU_PATH } from './information-menu-entry';
-
-addIcons({ 'clipboard-outline': clipboardOutline });
+import { INFORMATION_ICONS } from './information-icons';
 
 export const COPIED_KEY = 'Instrument.Copied';
 export const COPIED_TOAST_DURATION = 2000;
@@ -37,7 +33,7 @@ export const COPIED_TOAST_DURATION = 2000;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    InformationBackButtonComponent,
     IonButton,
     IonIcon,
     IonTitle,
@@ -52,7 +48,7 @@ export const COPIED_TOAST_DURATION = 2000;
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="menuPath"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
         <ion-title>{{ 'AppInfo.Title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -65,7 +61,7 @@ export const COPIED_TOAST_DURATION = 2000;
         <ion-item class="installation-id">
           <ion-label>{{ 'AppInfo.InstallationId' | translate }}</ion-label>
           <ion-button slot="end" fill="clear" class="copy" (click)="copyInstallationId()">
-            <ion-icon slot="icon-only" name="clipboard-outline"></ion-icon>
+            <ion-icon slot="icon-only" [src]="icons.copy"></ion-icon>
           </ion-button>
         </ion-item>
       </ion-list>
@@ -73,7 +69,7 @@ export const COPIED_TOAST_DURATION = 2000;
   `,
 })
 export class AppInformationComponent {
-  protected readonly menuPath = INFORMATION_MENU_PATH;
+  protected readonly icons = INFORMATION_ICONS;
   /** "<version>-<context name>", empty until both are known or when either lookup fails. */
   readonly versionText = signal('');
 

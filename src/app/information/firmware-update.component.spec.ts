@@ -57,7 +57,7 @@ describe('FirmwareUpdateComponent', () => {
         text: button()?.textContent?.trim(),
         disabled: button()?.disabled === true,
         spinner: button()?.querySelector('ion-spinner') !== null,
-        icon: button()?.querySelector('ion-icon')?.getAttribute('name'),
+        icon: button()?.querySelector('ion-icon')?.src,
       }),
       press: async () => {
         button()?.click();
@@ -78,7 +78,7 @@ describe('FirmwareUpdateComponent', () => {
       text: 'Check for updates',
       disabled: false,
       spinner: false,
-      icon: 'reload-outline',
+      icon: 'assets/icon/reload-outline.svg',
     });
   });
 

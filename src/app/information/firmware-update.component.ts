@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,15 +8,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InformationBackButtonComponent } from './information-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { reloadOutline } from 'ionicons/icons';
 import { Logger } from '../core/services/logger';
 import { ToastHelperService } from '../core/services/toast-helper.service';
 import { FirmwareManagerService } from '../firmware/firmware-manager.service';
-import { INFORMATION_MENU_PATH } from './information-menu-entry';
-
-addIcons({ 'reload-outline': reloadOutline });
+import { INFORMATION_ICONS } from './information-icons';
 
 export const CHECK_FAILURE_KEY = 'FirmwareUpdate.CouldNotCheckDeviceUpdate';
 
@@ -31,7 +27,7 @@ export const CHECK_FAILURE_KEY = 'FirmwareUpdate.CouldNotCheckDeviceUpdate';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    InformationBackButtonComponent,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -43,7 +39,7 @@ export const CHECK_FAILURE_KEY = 'FirmwareUpdate.CouldNotCheckDeviceUpdate';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="menuPath"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
         <ion-title>{{ 'FirmwareUpdate.Title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -55,7 +51,7 @@ export const CHECK_FAILURE_KEY = 'FirmwareUpdate.CouldNotCheckDeviceUpdate';
         </ion-button>
       } @else {
         <ion-button class="check" expand="block" (click)="checkForUpdates()">
-          <ion-icon slot="start" name="reload-outline"></ion-icon>
+          <ion-icon slot="start" [src]="icons.reload"></ion-icon>
           {{ 'FirmwareUpdate.CheckForUpdates' | translate }}
         </ion-button>
       }
@@ -63,12 +59,17 @@ export const CHECK_FAILURE_KEY = 'FirmwareUpdate.CouldNotCheckDeviceUpdate';
   `,
 })
 export class FirmwareUpdateComponent {
-  protected readonly menuPath = INFORMATION_MENU_PATH;
+  protected readonly icons = INFORMATION_ICONS;
   private readonly logger = Logger.getLogger('FirmwareUpdateComponent');
   private readonly firmwareManager = inject(FirmwareManagerService);
   private readonly toastHelper = inject(ToastHelperService);
 
-  readonly busy = toSignal(this.firmwareManager.isHandlingFirmwareUpdates$, { initialValue: false });
+  /** The manager's flag: its current value at once, then each change while the screen is shown. */
+  readonly busy = signal(false);
+
+  constructor() {
+    this.firmwareManager.isHandlingFirmwareUpdates$.pipe(takeUntilDestroyed()).subscribe((busy) => this.busy.set(busy));
+  }
 
   /** The check's own prompts and notices come from the firmware manager; only its failure is told here. */
   async checkForUpdates(): Promise<void> {

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InformationBackButtonComponent } from './information-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '../core/services/logger';
-import { INFORMATION_MENU_PATH, InformationMenuEntry, buildInstrumentProbesMenu } from './information-menu-entry';
+import { InformationMenuEntry, buildInstrumentProbesMenu } from './information-menu-entry';
 import { InformationMenuPage } from './information-menu-page';
 import { InformationMenuRowsComponent } from './information-menu-rows.component';
 
@@ -18,7 +18,7 @@ import { InformationMenuRowsComponent } from './information-menu-rows.component'
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    InformationBackButtonComponent,
     IonTitle,
     IonContent,
     TranslatePipe,
@@ -28,7 +28,7 @@ import { InformationMenuRowsComponent } from './information-menu-rows.component'
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="menuPath"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
         <ion-title>{{ 'InstrumentProbes.Title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -39,7 +39,6 @@ import { InformationMenuRowsComponent } from './information-menu-rows.component'
 })
 export class InstrumentProbesComponent extends InformationMenuPage {
   protected override readonly logger = Logger.getLogger('InstrumentProbesComponent');
-  protected readonly menuPath = INFORMATION_MENU_PATH;
 
   protected override buildEntries(modelNumber: string | null | undefined): InformationMenuEntry[] {
     return buildInstrumentProbesMenu(modelNumber);

@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InformationBackButtonComponent } from './information-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigurationIoService } from '../configuration/configuration-io.service';
 import { DeviceState } from '../model/device-state';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { IdentityFields, IdentityFieldsComponent } from './identity-fields.component';
-import { INFORMATION_MENU_PATH } from './information-menu-entry';
 
 /** The connected transmitter's model, serial number, build and firmware version, read once when the page opens. */
 @Component({
@@ -20,7 +19,7 @@ import { INFORMATION_MENU_PATH } from './information-menu-entry';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    InformationBackButtonComponent,
     IonTitle,
     IonContent,
     TranslatePipe,
@@ -30,7 +29,7 @@ import { INFORMATION_MENU_PATH } from './information-menu-entry';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="menuPath"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
         <ion-title>{{ 'Instrument.Title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -40,7 +39,6 @@ import { INFORMATION_MENU_PATH } from './information-menu-entry';
   `,
 })
 export class InstrumentComponent {
-  protected readonly menuPath = INFORMATION_MENU_PATH;
   /** An absent serial number stays an empty text. */
   readonly serialNumber = signal('');
   readonly deviceState = signal<DeviceState | undefined>(undefined);

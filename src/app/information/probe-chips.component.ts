@@ -1,21 +1,20 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, afterRenderEffect, input, output } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, effect, input, output, untracked, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppChipComponent } from '../configuration/controls/app-chip.component';
 import { AppSelectComponent } from '../configuration/controls/app-select.component';
 import { ProbeInformationEntry, firstConnected, isConnected } from './probe-information-entry';
 
 /**
- * One chip per probe, named after its connector; only a plugged-in probe can be chosen. Once the chips show, the first
- * plugged-in probe is chosen as a tap on its chip would choose it.
+ * One chip per probe, named after its connector; only a plugged-in probe can be chosen. Once the chips are there,
+ * the first plugged-in probe is chosen as a tap on its chip would choose it.
  */
 @Component({
   selector: 'app-information-probe-chips',
-  imports: [ReactiveFormsModule, TranslatePipe, UpperCasePipe, AppSelectComponent, AppChipComponent],
+  imports: [TranslatePipe, UpperCasePipe, AppSelectComponent, AppChipComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-select mode="chip" [formControl]="probe" (appChange)="change($event)">
+    <app-select mode="chip" (appChange)="change($event)">
       @for (entry of entries(); track $index) {
         <app-chip [text]="entry.name | translate | uppercase" [value]="entry" [disabled]="!isConnected(entry)" />
       }
@@ -27,15 +26,16 @@ export class ProbeChipsComponent {
   /** The probe whose chip became the selected one. */
   readonly probeChange = output<ProbeInformationEntry>();
 
-  protected readonly probe = new FormControl<ProbeInformationEntry | null>(null);
   protected readonly isConnected = isConnected;
+  private readonly select = viewChild(AppSelectComponent);
 
   constructor() {
-    // The select takes a value only from a chip it already holds, so the choice waits for the chips to be drawn.
-    afterRenderEffect(() => {
+    effect(() => {
+      const select = this.select();
       const first = firstConnected(this.entries());
-      if (first !== undefined) {
-        this.probe.setValue(first);
+      if (select !== undefined && first !== undefined) {
+        // The select marks the chip as soon as it holds it.
+        untracked(() => select.setSelectedValue(first));
       }
     });
   }

@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { InformationBackButtonComponent } from './information-back-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigurationIoService } from '../configuration/configuration-io.service';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { IdentityFieldsComponent } from './identity-fields.component';
-import { INFORMATION_MENU_PATH } from './information-menu-entry';
 import { ProbeChipsComponent } from './probe-chips.component';
 import { ProbeInformationEntry, probeInfo, readProbeEntries } from './probe-information-entry';
 
@@ -21,7 +20,7 @@ import { ProbeInformationEntry, probeInfo, readProbeEntries } from './probe-info
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    InformationBackButtonComponent,
     IonTitle,
     IonContent,
     TranslatePipe,
@@ -32,7 +31,7 @@ import { ProbeInformationEntry, probeInfo, readProbeEntries } from './probe-info
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="menuPath"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
         <ion-title>{{ 'ProbesModules.Title' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -45,7 +44,6 @@ import { ProbeInformationEntry, probeInfo, readProbeEntries } from './probe-info
   `,
 })
 export class ProbesInformationComponent {
-  protected readonly menuPath = INFORMATION_MENU_PATH;
   readonly entries = signal<readonly ProbeInformationEntry[]>([]);
   readonly selected = signal<ProbeInformationEntry | undefined>(undefined);
   readonly info = computed(() => {
