@@ -1,46 +1,30 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import zh from '../../assets/i18n/zh.json';
 import { BrowserService } from '../core/services/browser.service';
-import { provideEnglishTranslations } from '../shell/testing/english-translations';
 import { AboutUsComponent } from './about-us.component';
+import { openPage } from './testing/page-fixture';
 
 describe('AboutUsComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   async function open(language?: string) {
     const open = vi.fn((_url: string) => Promise.resolve());
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideEnglishTranslations(),
-        { provide: BrowserService, useValue: { open } },
-      ],
+    const translate = () => TestBed.inject(TranslateService);
+    const page = await openPage(AboutUsComponent, [{ provide: BrowserService, useValue: { open } }], async () => {
+      if (language !== undefined) {
+        translate().setTranslation(language, zh);
+        await firstValueFrom(translate().use(language));
+      }
     });
-    const translate = TestBed.inject(TranslateService);
-    if (language !== undefined) {
-      translate.setTranslation(language, zh);
-      await firstValueFrom(translate.use(language));
-    }
-    const fixture = TestBed.createComponent(AboutUsComponent);
-    const element = fixture.nativeElement as HTMLElement;
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    };
-    await settle();
     return {
       open,
-      translate,
+      translate: translate(),
       buttons: () =>
-        [...element.querySelectorAll('ion-content ion-button')].map((button) => button.textContent?.trim()),
-      tap: async (name: string) => {
-        element.querySelector<HTMLElement>(`ion-button.${name}`)?.click();
-        await settle();
-      },
+        [...page.element.querySelectorAll('ion-content ion-button')].map((button) => button.textContent?.trim()),
+      tap: (name: string) => page.tap(`ion-button.${name}`),
     };
   }
 

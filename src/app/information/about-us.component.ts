@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InformationBackButtonComponent } from './information-back-button.component';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BrowserService } from '../core/services/browser.service';
 import { Logger } from '../core/services/logger';
 import { withApplicationId } from './application-id-address';
 import { INFORMATION_ICONS } from './information-icons';
+import { INFORMATION_PAGE_IMPORTS } from './information-page';
 
 /** The translation keys of the maker's three pages; each language has its own addresses. */
 export const ABOUT_US_ADDRESS_KEYS = {
@@ -26,17 +21,7 @@ export type AboutUsLink = keyof typeof ABOUT_US_ADDRESS_KEYS;
 /** Links to the maker's home page, contact page and terms of sale, in the language of the moment the page opened. */
 @Component({
   selector: 'app-information-about-us',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    InformationBackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-  ],
+  imports: [...INFORMATION_PAGE_IMPORTS, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

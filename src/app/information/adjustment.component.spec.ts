@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ModalOptions, provideIonicAngular } from '@ionic/angular';
 import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeModal, provideFakeModals } from '../configuration/controls/testing/fake-modal';
 import { TransmitterResponse } from '../core/connections/transmitter-response';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
 import { Logger } from '../core/services/logger';
 import { deferred } from '../core/services/testing/deferred';
-import { ToastHelperService } from '../core/services/toast-helper.service';
 import { AdjustmentSettings } from '../model/adjustment-settings';
 import { MeasureId } from '../model/measure-id';
 import { ProbeSettings } from '../model/probe-settings';
@@ -15,29 +14,10 @@ import { SettingsUpdaterService } from '../model/settings-updater.service';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { TransmitterState } from '../model/transmitter-state';
-import { FakeLoadingHelper, provideEnglishTranslations } from '../shell/testing/english-translations';
+import { FakeLoadingHelper } from '../shell/testing/english-translations';
 import { AdjustmentComponent } from './adjustment.component';
-import { qvM540Probes } from './testing/probe-fixtures';
-
-/** The calendar of the date row, closed by the test as the user would close it. */
-class FakeModal {
-  private closed!: (result: { data?: unknown; role?: string }) => void;
-  private readonly willDismiss = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.closed = resolve));
-
-  constructor(readonly options: ModalOptions) {}
-
-  present(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  onWillDismiss(): Promise<{ data?: unknown; role?: string }> {
-    return this.willDismiss;
-  }
-
-  close(role: string, data?: unknown): void {
-    this.closed({ role, data });
-  }
-}
+import { openPage, recordToasts } from './testing/page-fixture';
+import { chipsOf, qvM540Probes, tapChip } from './testing/probe-fixtures';
 
 function seconds(iso: string): number {
   return DateTime.fromISO(iso).toSeconds();
@@ -109,99 +89,63 @@ describe('AdjustmentComponent', () => {
 
   async function open() {
     const reads: string[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideEnglishTranslations(),
-        { provide: LoadingHelperService, useValue: loader },
-        {
-          provide: ToastHelperService,
-          useValue: { toast: (...args: unknown[]) => Promise.resolve(void toasts.push(args)) },
-        },
-        {
-          provide: SettingsService,
-          useValue: { requestProbes: () => (reads.push('probes'), Promise.resolve(data.settings)), requestAdjustment },
-        },
-        {
-          provide: StatesService,
-          useValue: { requestFullStates: () => (reads.push('state'), Promise.resolve(data.state)) },
-        },
-        { provide: SettingsUpdaterService, useValue: { updateAdjustment } },
-        {
-          provide: ModalController,
-          useValue: {
-            create: (options: ModalOptions) => {
-              const modal = new FakeModal(options);
-              modals.push(modal);
-              return Promise.resolve(modal);
-            },
-          },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(AdjustmentComponent);
-    const element = fixture.nativeElement as HTMLElement;
-    const settle = async () => {
-      for (let turn = 0; turn < 3; turn++) {
-        await new Promise((resolve) => setTimeout(resolve));
-        await fixture.whenStable();
-      }
-    };
+    const page = await openPage(AdjustmentComponent, [
+      { provide: LoadingHelperService, useValue: loader },
+      recordToasts(toasts),
+      {
+        provide: SettingsService,
+        useValue: { requestProbes: () => (reads.push('probes'), Promise.resolve(data.settings)), requestAdjustment },
+      },
+      {
+        provide: StatesService,
+        useValue: { requestFullStates: () => (reads.push('state'), Promise.resolve(data.state)) },
+      },
+      { provide: SettingsUpdaterService, useValue: { updateAdjustment } },
+      provideFakeModals(modals),
+    ]);
     const optionButtons = () => [...document.querySelectorAll<HTMLElement>('ion-modal ion-button.option-button')];
-    const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
-    await settle();
+    const openChooser = async () => {
+      page.element.querySelector<HTMLElement>('app-select.measure ion-item')?.click();
+      await vi.waitFor(async () => {
+        await page.fixture.whenStable();
+        if (optionButtons().length === 0) throw new Error('chooser not open yet');
+      });
+    };
     return {
       reads,
-      settle,
-      chips: () =>
-        [...element.querySelectorAll('ion-chip')].map((chip) => ({
-          text: chip.textContent?.trim(),
-          disabled: chip.disabled,
-          selected: chip.classList.contains('selected'),
-        })),
-      tapChip: async (index: number) => {
-        element.querySelectorAll('ion-chip')[index].click();
-        await settle();
-      },
-      measureRow: () => element.querySelector('app-select.measure ion-item'),
+      settle: page.settle,
+      chips: () => chipsOf(page.element),
+      tapChip: (index: number) => tapChip(page, index),
+      measureRow: () => page.element.querySelector('app-select.measure ion-item'),
       measures: async () => {
-        element.querySelector<HTMLElement>('app-select.measure ion-item')?.click();
-        await vi.waitFor(async () => {
-          await fixture.whenStable();
-          if (optionButtons().length === 0) throw new Error('chooser not open yet');
-        });
+        await openChooser();
         const texts = optionButtons().map((button) => button.textContent?.trim());
         document.querySelector<HTMLElement>('ion-modal .modal-back')?.click();
-        await settle();
+        await page.settle();
         return texts;
       },
       choose: async (measure: string) => {
-        element.querySelector<HTMLElement>('app-select.measure ion-item')?.click();
-        await vi.waitFor(async () => {
-          await fixture.whenStable();
-          if (optionButtons().length === 0) throw new Error('chooser not open yet');
-        });
+        await openChooser();
         optionButtons()
           .find((button) => button.textContent?.trim() === measure)
           ?.click();
-        await settle();
+        await page.settle();
       },
       dates: () =>
-        element.querySelector('.last-adjustment') === null
+        page.element.querySelector('.last-adjustment') === null
           ? undefined
           : {
-              lastAdjustment: text('.last-adjustment ion-note'),
-              lastCalibration: text('.last-calibration ion-note'),
-              nextService: text('.next-service ion-note'),
+              lastAdjustment: page.text('.last-adjustment ion-note'),
+              lastCalibration: page.text('.last-calibration ion-note'),
+              nextService: page.text('.next-service ion-note'),
             },
       openCalendar: async () => {
-        element.querySelector<HTMLElement>('.last-calibration ion-item')?.click();
-        await settle();
+        await page.tap('.last-calibration ion-item');
         return modals[modals.length - 1];
       },
       close: async (modal: FakeModal, role: string, iso?: string) => {
         modal.close(role, iso);
-        await settle();
+        await page.settle();
       },
     };
   }

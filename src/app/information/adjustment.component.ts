@@ -7,17 +7,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InformationBackButtonComponent } from './information-back-button.component';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { ConfigurationIoService } from '../configuration/configuration-io.service';
 import { AppDatePickerItemComponent } from '../configuration/controls/app-date-picker-item.component';
@@ -33,6 +26,7 @@ import { StatesService } from '../model/states.service';
 import { formatInformationDate, nextServiceDate } from './adjustment-dates';
 import { OfferedMeasure, offeredMeasures } from './adjustment-measures';
 import { INFORMATION_BUTTON_LABEL } from './information-menu-rows.component';
+import { INFORMATION_PAGE_IMPORTS } from './information-page';
 import { ProbeChipsComponent } from './probe-chips.component';
 import { ProbeInformationEntry, readProbeEntries } from './probe-information-entry';
 
@@ -44,17 +38,11 @@ import { ProbeInformationEntry, readProbeEntries } from './probe-information-ent
 @Component({
   selector: 'app-information-adjustment',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    InformationBackButtonComponent,
-    IonTitle,
-    IonContent,
+    ...INFORMATION_PAGE_IMPORTS,
     IonList,
     IonItem,
     IonLabel,
     IonNote,
-    TranslatePipe,
     AppSelectComponent,
     AppSelectOptionComponent,
     AppDatePickerItemComponent,

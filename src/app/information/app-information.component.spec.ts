@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersionService } from '../core/services/app-version.service';
 import { ClipboardService } from '../core/services/clipboard.service';
@@ -7,9 +6,8 @@ import { ContextProviderService } from '../core/services/context-provider.servic
 import { InstallationIdProvider } from '../core/services/installation-id-provider';
 import { Logger } from '../core/services/logger';
 import { deferred } from '../core/services/testing/deferred';
-import { ToastHelperService } from '../core/services/toast-helper.service';
-import { provideEnglishTranslations } from '../shell/testing/english-translations';
 import { AppInformationComponent } from './app-information.component';
+import { openPage, recordToasts } from './testing/page-fixture';
 
 describe('AppInformationComponent', () => {
   let version: ReturnType<typeof deferred<string>>;
@@ -32,35 +30,18 @@ describe('AppInformationComponent', () => {
   });
 
   async function open() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideEnglishTranslations(),
-        { provide: AppVersionService, useValue: { getAppVersion: () => version.promise } },
-        { provide: ContextProviderService, useValue: { getContextName: () => contextName.promise } },
-        { provide: InstallationIdProvider, useValue: { get: () => installationId.promise } },
-        { provide: ClipboardService, useValue: { copyToClipboard: copy } },
-        {
-          provide: ToastHelperService,
-          useValue: { toast: (...args: unknown[]) => Promise.resolve(void toasts.push(args)) },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(AppInformationComponent);
-    const element = fixture.nativeElement as HTMLElement;
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    };
-    await settle();
+    const page = await openPage(AppInformationComponent, [
+      { provide: AppVersionService, useValue: { getAppVersion: () => version.promise } },
+      { provide: ContextProviderService, useValue: { getContextName: () => contextName.promise } },
+      { provide: InstallationIdProvider, useValue: { get: () => installationId.promise } },
+      { provide: ClipboardService, useValue: { copyToClipboard: copy } },
+      recordToasts(toasts),
+    ]);
     return {
-      settle,
-      version: () => element.querySelector('.app-version ion-note')?.textContent?.trim(),
-      text: () => element.textContent ?? '',
-      copy: async () => {
-        element.querySelector<HTMLElement>('ion-button.copy')?.click();
-        await settle();
-      },
+      settle: page.settle,
+      version: () => page.text('.app-version ion-note'),
+      text: () => page.element.textContent ?? '',
+      copy: () => page.tap('ion-button.copy'),
     };
   }
 

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InformationBackButtonComponent } from './information-back-button.component';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AppVersionService } from '../core/services/app-version.service';
 import { ClipboardService } from '../core/services/clipboard.service';
 import { ContextProviderService } from '../core/services/context-provider.service';
@@ -19,6 +12,7 @@ import { InstallationIdProvider } from '../core/services/installation-id-provide
 import { Logger } from '../core/services/logger';
 import { ToastHelperService } from '../core/services/toast-helper.service';
 import { INFORMATION_ICONS } from './information-icons';
+import { INFORMATION_PAGE_IMPORTS } from './information-page';
 
 export const COPIED_KEY = 'Instrument.Copied';
 export const COPIED_TOAST_DURATION = 2000;
@@ -29,21 +23,7 @@ export const COPIED_TOAST_DURATION = 2000;
  */
 @Component({
   selector: 'app-information-application',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    InformationBackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    TranslatePipe,
-  ],
+  imports: [...INFORMATION_PAGE_IMPORTS, IonButton, IonIcon, IonList, IonItem, IonLabel, IonNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

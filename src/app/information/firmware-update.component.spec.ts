@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../core/services/logger';
 import { deferred } from '../core/services/testing/deferred';
-import { ToastHelperService } from '../core/services/toast-helper.service';
 import { FirmwareManagerService } from '../firmware/firmware-manager.service';
-import { provideEnglishTranslations } from '../shell/testing/english-translations';
 import { FirmwareUpdateComponent } from './firmware-update.component';
+import { openPage, recordToasts } from './testing/page-fixture';
 
 describe('FirmwareUpdateComponent', () => {
   let busy$: BehaviorSubject<boolean>;
@@ -25,44 +23,27 @@ describe('FirmwareUpdateComponent', () => {
   });
 
   async function open() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideEnglishTranslations(),
-        {
-          provide: FirmwareManagerService,
-          useValue: {
-            isHandlingFirmwareUpdates$: busy$.asObservable(),
-            checkUpdatesAndCompatibility: check,
-            downloadAndStoreNewFirmwares: () => Promise.resolve(),
-          },
+    const page = await openPage(FirmwareUpdateComponent, [
+      {
+        provide: FirmwareManagerService,
+        useValue: {
+          isHandlingFirmwareUpdates$: busy$.asObservable(),
+          checkUpdatesAndCompatibility: check,
+          downloadAndStoreNewFirmwares: () => Promise.resolve(),
         },
-        {
-          provide: ToastHelperService,
-          useValue: { toast: (...args: unknown[]) => Promise.resolve(void toasts.push(args)) },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(FirmwareUpdateComponent);
-    const element = fixture.nativeElement as HTMLElement;
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    };
-    await settle();
-    const button = () => element.querySelector<HTMLIonButtonElement>('ion-button.check');
+      },
+      recordToasts(toasts),
+    ]);
+    const button = () => page.element.querySelector<HTMLIonButtonElement>('ion-button.check');
     return {
-      settle,
+      settle: page.settle,
       shown: () => ({
         text: button()?.textContent?.trim(),
         disabled: button()?.disabled === true,
         spinner: button()?.querySelector('ion-spinner') !== null,
         icon: button()?.querySelector('ion-icon')?.src,
       }),
-      press: async () => {
-        button()?.click();
-        await settle();
-      },
+      press: () => page.tap('ion-button.check'),
     };
   }
 

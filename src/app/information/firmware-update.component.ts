@@ -1,19 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InformationBackButtonComponent } from './information-back-button.component';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '../core/services/logger';
 import { ToastHelperService } from '../core/services/toast-helper.service';
 import { FirmwareManagerService } from '../firmware/firmware-manager.service';
 import { INFORMATION_ICONS } from './information-icons';
+import { INFORMATION_PAGE_IMPORTS } from './information-page';
 
 export const CHECK_FAILURE_KEY = 'FirmwareUpdate.CouldNotCheckDeviceUpdate';
 
@@ -23,18 +17,7 @@ export const CHECK_FAILURE_KEY = 'FirmwareUpdate.CouldNotCheckDeviceUpdate';
  */
 @Component({
   selector: 'app-update-component',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    InformationBackButtonComponent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-  ],
+  imports: [...INFORMATION_PAGE_IMPORTS, IonButton, IonIcon, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkflowService } from '../configuration/workflow.service';
 import { FEATURE_FLAGS } from '../core/services/feature-flag.service';
@@ -9,9 +9,9 @@ import { DeviceState } from '../model/device-state';
 import { StatesService } from '../model/states.service';
 import { TransmitterModelNumber } from '../model/transmitter-model-table';
 import { MultiplatformKeycloakWrapper } from '../shell/auth/multiplatform-keycloak-wrapper';
-import { provideEnglishTranslations } from '../shell/testing/english-translations';
 import { InformationComponent } from './information.component';
 import { InstrumentProbesComponent } from './instrument-probes.component';
+import { openPage } from './testing/page-fixture';
 
 type MenuPage = InformationComponent | InstrumentProbesComponent;
 
@@ -32,48 +32,31 @@ describe('information menus', () => {
       isLoggedIn: vi.fn(() => true),
     };
   });
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
 
-  function open<T extends MenuPage>(page: new () => T, corporateLinks = true) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideEnglishTranslations(),
-        { provide: FEATURE_FLAGS, useValue: { corporateLinks } },
-        { provide: StatesService, useValue: { requestDevice } },
-        { provide: WorkflowService, useValue: workflow },
-        { provide: NavController, useValue: navController },
-        { provide: MultiplatformKeycloakWrapper, useValue: signIn },
-      ],
-    });
-    const fixture = TestBed.createComponent(page);
-    const element = fixture.nativeElement as HTMLElement;
+  async function open<T extends MenuPage>(page: new () => T, corporateLinks = true) {
+    const menu = await openPage(page, [
+      { provide: FEATURE_FLAGS, useValue: { corporateLinks } },
+      { provide: StatesService, useValue: { requestDevice } },
+      { provide: WorkflowService, useValue: workflow },
+      { provide: NavController, useValue: navController },
+      { provide: MultiplatformKeycloakWrapper, useValue: signIn },
+    ]);
     return {
-      component: fixture.componentInstance,
+      ...menu,
       async enter(): Promise<void> {
-        fixture.componentInstance.ionViewWillEnter();
-        await settle();
+        menu.component.ionViewWillEnter();
+        await menu.settle();
       },
-      settle,
-      rows: () => [...element.querySelectorAll('ion-item')].map((row) => row.textContent?.trim()),
-      click: async (selector: string, text?: string) => {
-        const target = [...element.querySelectorAll<HTMLElement>(selector)].find(
-          (candidate) => text === undefined || candidate.textContent?.trim() === text,
-        );
-        target?.click();
-        await settle();
-      },
-      footer: () => element.querySelector('ion-footer')?.textContent?.trim(),
+      rows: () => [...menu.element.querySelectorAll('ion-item')].map((row) => row.textContent?.trim()),
     };
-    async function settle(): Promise<void> {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    }
   }
 
   it('shows the rows of the information menu with the account button across its foot', async () => {
-    const menu = open(InformationComponent);
-    await menu.settle();
+    const menu = await open(InformationComponent);
     expect(menu.rows()).toEqual([]);
     expect(requestDevice).not.toHaveBeenCalled();
 
@@ -85,7 +68,7 @@ describe('information menus', () => {
       'Application',
       'About us & contact',
     ]);
-    expect(menu.footer()).toBe('Delete your Tavrel account');
+    expect(menu.text('ion-footer')).toBe('Delete your Tavrel account');
   });
 
   it.each<[string, new () => MenuPage, boolean, string[]]>([
@@ -97,7 +80,7 @@ describe('information menus', () => {
     ],
     ['instrument-and-probes menu', InstrumentProbesComponent, true, ['Instrument']],
   ])('rebuilds the %s at every entry, for the model connected then', async (_case, page, links, qvAtm540Rows) => {
-    const menu = open(page, links);
+    const menu = await open(page, links);
     await menu.enter();
     requestDevice.mockResolvedValue({ modelNumber: TransmitterModelNumber.QV_ATM540 });
     await menu.enter();
@@ -108,7 +91,7 @@ describe('information menus', () => {
   it('keeps the rows of the last entry when a later read fails, and shows none after a failed first one', async () => {
     vi.spyOn(Logger.prototype, 'warn').mockImplementation(() => undefined);
     requestDevice.mockRejectedValueOnce(new Error('Request timed out'));
-    const menu = open(InstrumentProbesComponent);
+    const menu = await open(InstrumentProbesComponent);
     await menu.enter();
     expect(menu.rows()).toEqual([]);
 
@@ -121,7 +104,7 @@ describe('information menus', () => {
   it('does not let the late answer of an earlier entry replace the rows of a later one', async () => {
     const late = deferred<DeviceState>();
     requestDevice.mockReturnValueOnce(late.promise);
-    const menu = open(InstrumentProbesComponent);
+    const menu = await open(InstrumentProbesComponent);
     await menu.enter();
     requestDevice.mockResolvedValueOnce({ modelNumber: TransmitterModelNumber.QV_ATM540 });
     await menu.enter();
@@ -131,30 +114,30 @@ describe('information menus', () => {
   });
 
   it('opens a row as a one-step workflow whose button reads "Save"', async () => {
-    const menu = open(InformationComponent);
+    const menu = await open(InformationComponent);
     await menu.enter();
-    await menu.click('ion-item', 'Adjustment/Calibration');
+    await menu.tap('ion-item', 'Adjustment/Calibration');
     expect(workflow.startOneStepWorkflow).toHaveBeenCalledExactlyOnceWith('/information/adjustment', 'Common.Save');
   });
 
   it('goes back to the live measurements as the new start of the history', async () => {
-    const menu = open(InformationComponent);
-    await menu.click('ion-button.back');
+    const menu = await open(InformationComponent);
+    await menu.tap('ion-button.back');
     expect(navController.navigateRoot).toHaveBeenCalledExactlyOnceWith('/measurements');
   });
 
   describe('account deletion', () => {
     it('opens the account page, then logs out', async () => {
-      const menu = open(InformationComponent);
-      await menu.click('ion-button.delete-account');
+      const menu = await open(InformationComponent);
+      await menu.tap('ion-button.delete-account');
       expect(calls).toEqual(['deleteAccount', 'navigate /auth/logout']);
     });
 
     it('stays on the menu with a warning when nobody is signed in', async () => {
       const warn = vi.spyOn(Logger.prototype, 'warn').mockImplementation(() => undefined);
       signIn.isLoggedIn.mockReturnValue(false);
-      const menu = open(InformationComponent);
-      await menu.click('ion-button.delete-account');
+      const menu = await open(InformationComponent);
+      await menu.tap('ion-button.delete-account');
       expect(calls).toEqual(['deleteAccount']);
       expect(warn).toHaveBeenCalledWith('Not signed in: there is no account to delete, so no logout follows');
     });
@@ -162,8 +145,8 @@ describe('information menus', () => {
     it('does not log out when the account page could not open', async () => {
       vi.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
       signIn.deleteAccount.mockRejectedValue(new Error('Browser failed'));
-      const menu = open(InformationComponent);
-      await menu.click('ion-button.delete-account');
+      const menu = await open(InformationComponent);
+      await menu.tap('ion-button.delete-account');
       expect(navController.navigateRoot).not.toHaveBeenCalled();
     });
   });

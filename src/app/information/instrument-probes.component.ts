@@ -1,29 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InformationBackButtonComponent } from './information-back-button.component';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '../core/services/logger';
 import { InformationMenuEntry, buildInstrumentProbesMenu } from './information-menu-entry';
 import { InformationMenuPage } from './information-menu-page';
 import { InformationMenuRowsComponent } from './information-menu-rows.component';
+import { INFORMATION_PAGE_IMPORTS } from './information-page';
 
 /** The sub-menu of the instrument page and the probe page. */
 @Component({
   selector: 'app-information-instrument-probes',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    InformationBackButtonComponent,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    InformationMenuRowsComponent,
-  ],
+  imports: [...INFORMATION_PAGE_IMPORTS, InformationMenuRowsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

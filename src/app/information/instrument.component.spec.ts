@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
 import { DeviceSettings } from '../model/device-settings';
@@ -7,8 +6,9 @@ import { DeviceState } from '../model/device-state';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { TransmitterModelNumber } from '../model/transmitter-model-table';
-import { FakeLoadingHelper, provideEnglishTranslations } from '../shell/testing/english-translations';
+import { FakeLoadingHelper } from '../shell/testing/english-translations';
 import { InstrumentComponent } from './instrument.component';
+import { openPage } from './testing/page-fixture';
 
 describe('InstrumentComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -16,19 +16,12 @@ describe('InstrumentComponent', () => {
   async function open(settings: () => Promise<DeviceSettings>, state: () => Promise<DeviceState>) {
     const loader = new FakeLoadingHelper();
     const reads: string[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideEnglishTranslations(),
-        { provide: LoadingHelperService, useValue: loader },
-        { provide: SettingsService, useValue: { requestDevice: () => (reads.push('settings'), settings()) } },
-        { provide: StatesService, useValue: { requestDevice: () => (reads.push('state'), state()) } },
-      ],
-    });
-    const fixture = TestBed.createComponent(InstrumentComponent);
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-    const fields = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].map((item) => [
+    const page = await openPage(InstrumentComponent, [
+      { provide: LoadingHelperService, useValue: loader },
+      { provide: SettingsService, useValue: { requestDevice: () => (reads.push('settings'), settings()) } },
+      { provide: StatesService, useValue: { requestDevice: () => (reads.push('state'), state()) } },
+    ]);
+    const fields = [...page.element.querySelectorAll('ion-item')].map((item) => [
       item.querySelector('ion-label')?.textContent?.trim(),
       item.querySelector('ion-note')?.textContent?.trim(),
     ]);

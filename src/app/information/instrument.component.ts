@@ -1,30 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InformationBackButtonComponent } from './information-back-button.component';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigurationIoService } from '../configuration/configuration-io.service';
 import { DeviceState } from '../model/device-state';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { IdentityFields, IdentityFieldsComponent } from './identity-fields.component';
+import { INFORMATION_PAGE_IMPORTS } from './information-page';
 
 /** The connected transmitter's model, serial number, build and firmware version, read once when the page opens. */
 @Component({
   selector: 'app-information-instrument',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    InformationBackButtonComponent,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    IdentityFieldsComponent,
-  ],
+  imports: [...INFORMATION_PAGE_IMPORTS, IdentityFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

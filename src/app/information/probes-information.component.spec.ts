@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
 import { ProbeSettings } from '../model/probe-settings';
@@ -7,9 +6,10 @@ import { ProbeStatus } from '../model/probe-state';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { TransmitterState } from '../model/transmitter-state';
-import { FakeLoadingHelper, provideEnglishTranslations } from '../shell/testing/english-translations';
+import { FakeLoadingHelper } from '../shell/testing/english-translations';
 import { ProbesInformationComponent } from './probes-information.component';
-import { qvM540Probes } from './testing/probe-fixtures';
+import { openPage } from './testing/page-fixture';
+import { chipsOf, qvM540Probes, tapChip } from './testing/probe-fixtures';
 
 describe('ProbesInformationComponent', () => {
   let data: { settings: ProbeSettings[]; state: TransmitterState };
@@ -22,38 +22,16 @@ describe('ProbesInformationComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   async function open() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideEnglishTranslations(),
-        { provide: LoadingHelperService, useValue: loader },
-        { provide: SettingsService, useValue: { requestProbes: () => Promise.resolve(data.settings) } },
-        { provide: StatesService, useValue: { requestFullStates: () => Promise.resolve(data.state) } },
-      ],
-    });
-    const fixture = TestBed.createComponent(ProbesInformationComponent);
-    const element = fixture.nativeElement as HTMLElement;
-    const settle = async () => {
-      for (let turn = 0; turn < 3; turn++) {
-        await new Promise((resolve) => setTimeout(resolve));
-        await fixture.whenStable();
-      }
-    };
-    await settle();
-    const chips = () => [...element.querySelectorAll('ion-chip')];
+    const page = await openPage(ProbesInformationComponent, [
+      { provide: LoadingHelperService, useValue: loader },
+      { provide: SettingsService, useValue: { requestProbes: () => Promise.resolve(data.settings) } },
+      { provide: StatesService, useValue: { requestFullStates: () => Promise.resolve(data.state) } },
+    ]);
     return {
-      chips: () =>
-        chips().map((chip) => ({
-          text: chip.textContent?.trim(),
-          disabled: chip.disabled,
-          selected: chip.classList.contains('selected'),
-        })),
-      tap: async (index: number) => {
-        chips()[index].click();
-        await settle();
-      },
+      chips: () => chipsOf(page.element),
+      tap: (index: number) => tapChip(page, index),
       fields: () =>
-        [...element.querySelectorAll('app-information-identity-fields ion-item')].map((item) => [
+        [...page.element.querySelectorAll('app-information-identity-fields ion-item')].map((item) => [
           item.querySelector('ion-label')?.textContent?.trim(),
           item.querySelector('ion-note')?.textContent?.trim(),
         ]),

@@ -1,32 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { InformationBackButtonComponent } from './information-back-button.component';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigurationIoService } from '../configuration/configuration-io.service';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { IdentityFieldsComponent } from './identity-fields.component';
+import { INFORMATION_PAGE_IMPORTS } from './information-page';
 import { ProbeChipsComponent } from './probe-chips.component';
 import { ProbeInformationEntry, probeInfo, readProbeEntries } from './probe-information-entry';
 
 /** Model, serial number, build and firmware version of one probe at a time, read once when the page opens. */
 @Component({
   selector: 'app-informations-probes',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    InformationBackButtonComponent,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    ProbeChipsComponent,
-    IdentityFieldsComponent,
-  ],
+  imports: [...INFORMATION_PAGE_IMPORTS, ProbeChipsComponent, IdentityFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

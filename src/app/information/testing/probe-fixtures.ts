@@ -3,6 +3,7 @@ import { ProbeModelNumber, ProbeSettings } from '../../model/probe-settings';
 import { ProbeState, ProbeStatus } from '../../model/probe-state';
 import { TransmitterModelNumber } from '../../model/transmitter-model-table';
 import { TransmitterState } from '../../model/transmitter-state';
+import { PageFixture } from './page-fixture';
 
 /** A Qv-M540 with a humidity probe on connector 0, connector 1 empty and a CO2 module on connector 2. */
 export function qvM540Probes(): { settings: ProbeSettings[]; state: TransmitterState } {
@@ -33,4 +34,18 @@ export function qvM540Probes(): { settings: ProbeSettings[]; state: TransmitterS
       ],
     },
   };
+}
+
+/** The probe chips as a person sees them. */
+export function chipsOf(element: HTMLElement): { text?: string; disabled: boolean; selected: boolean }[] {
+  return [...element.querySelectorAll('ion-chip')].map((chip) => ({
+    text: chip.textContent?.trim(),
+    disabled: chip.disabled,
+    selected: chip.classList.contains('selected'),
+  }));
+}
+
+export async function tapChip(page: PageFixture<unknown>, index: number): Promise<void> {
+  page.element.querySelectorAll('ion-chip')[index].click();
+  await page.settle();
 }
