@@ -6,8 +6,10 @@ import {
   deviceRow,
   footerButton,
   loader,
+  markTapToFirstTile,
   pickAndConnect,
   searchFor,
+  tapToFirstTile,
   tiles,
 } from './support/transmitter-screen';
 
@@ -63,29 +65,75 @@ test('searching lists the USB, Bluetooth and HTTP simulator transmitters with th
 test('a USB Qv-M540 opens the live measurements in a fixed number of round trips', async ({ page, request }) => {
   const control = new StandInControl(request);
   await control.setKnobs(STAND_INS.usb.id, { latencyMs: 0 });
+  await page.setViewportSize(DESKTOP);
+  await signIn(page);
+  const times: number[] = [];
+  let reads: string[] = [];
+  for (let connect = 0; connect < 5; connect++) {
+    if (connect > 0) {
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Disconnect from transmitter' }).click();
+      await expect(page).toHaveURL(/\/transmitters$/);
+      await expect(tiles(page)).toHaveCount(0);
+    }
+    await control.clearRequests(STAND_INS.usb.id);
+    await searchFor(page, 'usb');
+    await deviceRow(page, 'usb').locator('ion-radio').click();
+    await markTapToFirstTile(page);
+    await footerButton(page, 'CONNECTION').click();
+    await expect(tiles(page).first()).toBeVisible();
+    times.push(await tapToFirstTile(page));
+    await expect(page).toHaveURL(/\/measurements$/);
+    await expect(loader(page)).toHaveCount(0);
+
+    reads = (await control.requests(STAND_INS.usb.id)).map(
+      (sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`,
+    );
+    // The link's two reads, the device model read by the frame and by this screen, then the screen's two full reads.
+    expect([...reads].sort()).toEqual([
+      'get settings all',
+      'get settings device',
+      'get state all',
+      'get state device',
+      'get state device',
+      'get state device',
+    ]);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `[speed] "Connection" to the first live tile, 5 connects: median ${Math.round(sorted[2])} ms, ` +
+      `worst ${Math.round(sorted[4])} ms (${times.map(Math.round).join(', ')}); ` +
+      `${reads.length} requests each (${reads.join(', ')})`,
+  );
+});
+
+test('a slow transmitter keeps a loader over each screen while that screen waits for it', async ({ page, request }) => {
+  const control = new StandInControl(request);
+  await control.setKnobs(STAND_INS.usb.id, { latencyMs: 300 });
   await signIn(page);
   await searchFor(page, 'usb');
-  const tappedAt = Date.now();
-  await pickAndConnect(page, 'usb');
-  await expect(tiles(page).first()).toBeVisible();
-  const elapsed = Date.now() - tappedAt;
-  await expect(page).toHaveURL(/\/measurements$/);
+  await deviceRow(page, 'usb').locator('ion-radio').click();
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    (window as unknown as { loaderFrames: string[] }).loaderFrames = frames;
+    const record = (): void => {
+      // A loader on its way out lets taps through; only one that holds them back covers the screen.
+      const covering = [...document.querySelectorAll('ion-loading')].filter(
+        (loading) => loading.checkVisibility() && getComputedStyle(loading).pointerEvents !== 'none',
+      ).length;
+      const shownTiles = document.querySelectorAll('app-live-measurements button.channel').length;
+      frames.push(`${location.pathname} loaders ${covering} tiles ${shownTiles}`);
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  await footerButton(page, 'CONNECTION').click();
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(loader(page)).toHaveCount(0);
 
-  const reads = (await control.requests(STAND_INS.usb.id)).map(
-    (sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`,
-  );
-  console.log(
-    `[speed] "Connection" to the first live tile: ${elapsed} ms, ${reads.length} requests (${reads.join(', ')})`,
-  );
-  // The link's two reads, the device model read by the frame and by this screen, then the screen's two full reads.
-  expect(reads.sort()).toEqual([
-    'get settings all',
-    'get settings device',
-    'get state all',
-    'get state device',
-    'get state device',
-    'get state device',
-  ]);
+  const frames = await page.evaluate(() => (window as unknown as { loaderFrames: string[] }).loaderFrames);
+  expect(frames).toContain('/transmitters loaders 1 tiles 0');
+  expect(frames).toContain('/measurements loaders 1 tiles 0');
+  expect(frames.at(-1)).toBe('/measurements loaders 0 tiles 4');
 });
 
 test("a Bluetooth Qv-MPE540 that asks for its configuration opens the wizard's welcome page", async ({ page }) => {
