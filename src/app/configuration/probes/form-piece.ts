@@ -1,0 +1,65 @@
+import { DestroyRef, Directive, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, ControlValueAccessor, FormGroup, ValidationErrors, Validator } from '@angular/forms';
+import { Observable } from 'rxjs';
+import { changesOf } from '../controls/control-changes';
+
+/**
+ * A piece of a form that stands for one control of its owner. After every change of its inner form the owner gets the
+ * piece's value, or none while the inner form is invalid, and its control is marked touched. A value the owner writes
+ * in is shown without being handed back: an untouched piece leaves the owner's value as it came.
+ */
+@Directive()
+export abstract class FormPiece<T> implements ControlValueAccessor, Validator {
+  protected abstract readonly form: FormGroup;
+  private readonly destroyRef = inject(DestroyRef);
+  private writing = false;
+  private onChange: (value: T | null) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  /** The error the owner's control carries while the inner form is invalid, with its text. */
+  protected abstract readonly error: { readonly key: string; readonly text: string };
+
+  /** The piece's value from a valid inner form. */
+  protected abstract ownerValue(): T | null;
+
+  /** Shows a value the owner wrote in. */
+  protected abstract putIn(value: T | null | undefined): void;
+
+  /** Call once the inner form exists. */
+  protected followInnerForm(): void {
+    this.form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.writing) {
+        return;
+      }
+      this.onChange(this.form.invalid ? null : this.ownerValue());
+      this.onTouched();
+    });
+  }
+
+  /** Each change of an inner control to another value, for as long as the piece lives. */
+  protected changesOf<V>(control: AbstractControl<V>): Observable<V> {
+    return changesOf(control).pipe(takeUntilDestroyed(this.destroyRef));
+  }
+
+  writeValue(value: T | null | undefined): void {
+    this.writing = true;
+    try {
+      this.putIn(value);
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  registerOnChange(onChange: (value: T | null) => void): void {
+    this.onChange = onChange;
+  }
+
+  registerOnTouched(onTouched: () => void): void {
+    this.onTouched = onTouched;
+  }
+
+  validate(): ValidationErrors | null {
+    return this.form.invalid ? { [this.error.key]: this.error.text } : null;
+  }
+}
