@@ -68,7 +68,8 @@ export async function typeNumber(page: Page, row: Locator, text: string): Promis
 /** Opens the select's chooser and picks the option with that text. */
 export async function chooseOption(page: Page, select: Locator, text: string): Promise<void> {
   await select.locator('ion-item').first().click();
-  const chooser = page.locator('ion-modal.app-select-modal');
+  // Every select keeps its chooser in the document; only the one opened is shown.
+  const chooser = page.locator('ion-modal.app-select-modal:visible');
   await expect(chooser).toBeVisible();
   await chooser
     .locator('ion-button.option-button')
