@@ -11,9 +11,12 @@ import { changesOf } from '../controls/control-changes';
  */
 @Directive()
 export abstract class FormPiece<T> implements ControlValueAccessor, Validator {
-  protected abstract readonly form: FormGroup;
+  /** The piece's own controls. */
+  abstract readonly form: FormGroup;
   private readonly destroyRef = inject(DestroyRef);
   private writing = false;
+  /** The inner form as last handed on or written in: a re-run of its rules that changes nothing is no change. */
+  private lastSeen: { values: unknown[]; status: string } | undefined;
   private onChange: (value: T | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
@@ -29,7 +32,7 @@ export abstract class FormPiece<T> implements ControlValueAccessor, Validator {
   /** Call once the inner form exists. */
   protected followInnerForm(): void {
     this.form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      if (this.writing) {
+      if (this.writing || !this.noteChange()) {
         return;
       }
       this.onChange(this.form.invalid ? null : this.ownerValue());
@@ -48,6 +51,7 @@ export abstract class FormPiece<T> implements ControlValueAccessor, Validator {
       this.putIn(value);
     } finally {
       this.writing = false;
+      this.noteChange();
     }
   }
 
@@ -57,6 +61,20 @@ export abstract class FormPiece<T> implements ControlValueAccessor, Validator {
 
   registerOnTouched(onTouched: () => void): void {
     this.onTouched = onTouched;
+  }
+
+  /** Whether the inner form differs from when it was last seen, which it becomes. */
+  private noteChange(): boolean {
+    const seen = {
+      values: Object.values(this.form.getRawValue() as Record<string, unknown>),
+      status: this.form.status,
+    };
+    const changed =
+      this.lastSeen === undefined ||
+      this.lastSeen.status !== seen.status ||
+      seen.values.some((value, index) => value !== this.lastSeen?.values[index]);
+    this.lastSeen = seen;
+    return changed;
   }
 
   validate(): ValidationErrors | null {

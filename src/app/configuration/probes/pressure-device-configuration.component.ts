@@ -67,7 +67,7 @@ export class PressureDeviceConfigurationComponent extends FormPiece<PressureEqui
   readonly coeffMin = pressureEquipmentCoeffMin;
   readonly coeffMax = pressureEquipmentCoeffMax;
   protected readonly error = { key: 'invalidPressureEquipment', text: 'Pressure equipment fields are invalid' };
-  protected readonly form = new FormGroup({
+  readonly form = new FormGroup({
     pressureEquipmentType: new FormControl<PressureEquipmentType | null>(null, pressureEquipmentTypeValidator),
     pressureEquipmentCoeff: new FormControl<number | null>(
       { value: null, disabled: true },

@@ -113,7 +113,7 @@ export class SectionConfigurationComponent extends FormPiece<SectionValue> {
   readonly sizeMin = signal(sectionSizeMetreMin);
   readonly sizeMax = signal(sectionSizeMetreMax);
   protected readonly error = { key: 'invalidSection', text: 'Section fields are invalid' };
-  protected readonly form = new FormGroup({
+  readonly form = new FormGroup({
     type: new FormControl<SectionType | null>(null, sectionTypeValidator),
     bounded: new FormControl<BoundedConverter | null>({ value: null, disabled: true }, validConverterValidator()),
     diameter: new FormControl<number | null>({ value: null, disabled: true }),

@@ -51,7 +51,7 @@ export class UnitValueItemsComponent extends FormPiece<UnitValue> {
   readonly unitKey = computed(() => this.chosen()?.converter.unit.key ?? '');
   readonly labelWithUnit = labelWithUnit;
   protected readonly error = { key: 'invalidUnitValueItem', text: 'Unit value item is invalid' };
-  protected readonly form = new FormGroup({
+  readonly form = new FormGroup({
     bounded: new FormControl<BoundedConverter | null>(null, validConverterValidator()),
     value: new FormControl<number | null>({ value: null, disabled: true }),
   });

@@ -22,7 +22,10 @@ export class ScreenTransmitter {
   readonly fake = new FakeTransmitter();
   writeAnswer: WriteAnswer = 200;
   readonly failingReads = new Set<string>();
-  readonly navController = { back: vi.fn(), navigateForward: vi.fn(() => Promise.resolve(true)) };
+  readonly navController = {
+    back: vi.fn(),
+    navigateForward: vi.fn((_path: unknown, _extras?: unknown) => Promise.resolve(true)),
+  };
   readonly loader = new FakeLoadingHelper();
   readonly toasts: [string, string][] = [];
 
@@ -47,9 +50,9 @@ export class ScreenTransmitter {
     ];
   }
 
-  /** Connects the test bed's communication service and starts answering. */
-  async connect(): Promise<void> {
-    await this.fake.connect();
+  /** Connects the test bed's communication service as a transmitter of that model and starts answering. */
+  async connect(modelNumber = 'Qv-M540'): Promise<void> {
+    await this.fake.connect({ state: { modelNumber } });
     this.fake.connection.responder = (request) => this.answer(request);
   }
 
