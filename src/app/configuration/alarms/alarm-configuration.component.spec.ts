@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmMode, RelaySecurityMode } from '../../model/alarm-settings';
 import { MeasureId } from '../../model/measure-id';
 import { UnitId } from '../../model/unit-id';
-import { ScreenTransmitter, resetScreenTestBed, settle } from '../testing/configuration-screen-harness';
+import { ScreenTransmitter, quietConsole, resetScreenTestBed, settle } from '../testing/configuration-screen-harness';
 import { AlarmConfigurationComponent } from './alarm-configuration.component';
 
 type Json = Record<string, unknown>;
@@ -51,9 +51,7 @@ describe('AlarmConfigurationComponent', () => {
   let screen: AlarmConfigurationComponent;
 
   beforeEach(() => {
-    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined);
-    }
+    quietConsole();
     const { settings, state } = supplyAir();
     transmitter = new ScreenTransmitter(settings, state);
   });

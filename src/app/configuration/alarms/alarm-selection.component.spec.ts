@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenTransmitter, resetScreenTestBed, settle } from '../testing/configuration-screen-harness';
+import { ScreenTransmitter, quietConsole, resetScreenTestBed, settle } from '../testing/configuration-screen-harness';
 import { AlarmSelectionComponent } from './alarm-selection.component';
 
 describe('AlarmSelectionComponent', () => {
@@ -8,7 +8,7 @@ describe('AlarmSelectionComponent', () => {
   let fixture: ComponentFixture<AlarmSelectionComponent>;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    quietConsole();
     transmitter = new ScreenTransmitter(
       {
         channels: [

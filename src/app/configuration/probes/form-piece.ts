@@ -1,6 +1,14 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, Provider, Type, forwardRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, ControlValueAccessor, FormGroup, ValidationErrors, Validator } from '@angular/forms';
+import {
+  AbstractControl,
+  ControlValueAccessor,
+  FormGroup,
+  NG_VALIDATORS,
+  NG_VALUE_ACCESSOR,
+  ValidationErrors,
+  Validator,
+} from '@angular/forms';
 import { Observable } from 'rxjs';
 import { changesOf } from '../controls/control-changes';
 
@@ -80,4 +88,12 @@ export abstract class FormPiece<T> implements ControlValueAccessor, Validator {
   validate(): ValidationErrors | null {
     return this.form.invalid ? { [this.error.key]: this.error.text } : null;
   }
+}
+
+/** What a piece's component provides, so that the form takes it as a control and as a validator of that control. */
+export function formPieceProviders<T>(piece: () => Type<FormPiece<T>>): Provider[] {
+  return [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(piece), multi: true },
+    { provide: NG_VALIDATORS, useExisting: forwardRef(piece), multi: true },
+  ];
 }

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
-import { FormControl, FormGroup, NG_VALIDATORS, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PressureEquipmentType } from '../../model/probe-settings';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
@@ -9,7 +9,7 @@ import { setControlRequired } from '../controls/form-utilities';
 import { HideDisabledControlDirective } from '../controls/hide-disabled-control.directive';
 import { minMaxValidator } from '../controls/validators';
 import { pressureEquipmentTypeValidator } from './choice-checks';
-import { FormPiece } from './form-piece';
+import { FormPiece, formPieceProviders } from './form-piece';
 import {
   needsPressureEquipmentCoeff,
   PRESSURE_EQUIPMENT_CHOICES,
@@ -33,10 +33,7 @@ import {
     AppInputNumberComponent,
     HideDisabledControlDirective,
   ],
-  providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PressureDeviceConfigurationComponent), multi: true },
-    { provide: NG_VALIDATORS, useExisting: forwardRef(() => PressureDeviceConfigurationComponent), multi: true },
-  ],
+  providers: formPieceProviders(() => PressureDeviceConfigurationComponent),
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div [formGroup]="form">

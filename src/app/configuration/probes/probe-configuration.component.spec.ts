@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeasureId } from '../../model/measure-id';
 import { PressureEquipmentType, SectionType, TempCompSource } from '../../model/probe-settings';
 import { UnitId } from '../../model/unit-id';
-import { ScreenTransmitter, resetScreenTestBed, settle } from '../testing/configuration-screen-harness';
+import { ScreenTransmitter, quietConsole, resetScreenTestBed, settle } from '../testing/configuration-screen-harness';
 import { PressureDeviceConfigurationComponent } from './pressure-device-configuration.component';
 import { ProbeConfigurationComponent } from './probe-configuration.component';
 import { UnitValue } from './unit-value';
@@ -40,9 +40,7 @@ describe('ProbeConfigurationComponent', () => {
   let screen: ProbeConfigurationComponent;
 
   beforeEach(() => {
-    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined);
-    }
+    quietConsole();
     transmitter = new ScreenTransmitter(
       { probes: [{ id: 0, modelNumber: 'Qv-RZK-A1', correctionFactor: 1 }, pressureProbe()] },
       {
@@ -124,24 +122,8 @@ describe('ProbeConfigurationComponent', () => {
 
   it('writes an untouched probe back as it came, in the record order, with units as the user chose them', async () => {
     await enter();
-    expect(await save()).toEqual({
-      id: 1,
-      correctionFactor: 1,
-      atmoPressCompUnit: UnitId.Hectopascal,
-      atmoPressCompValue: 101325,
-      pressureEquipmentType: PressureEquipmentType.PitotTubeS,
-      pressureEquipmentCoeff: 0.84,
-      integrationCoeff: 1,
-      tempCompSource: TempCompSource.Manual,
-      manualTempCompValue: 20,
-      manualTempCompUnit: UnitId.Celsius,
-      sectionType: SectionType.Circular,
-      sectionUnit: UnitId.Millimetre,
-      sectionDiameter: 0.315,
-      sectionLength: 0.5,
-      sectionWidth: 0.3,
-      airFlowCoefficient: 1,
-    });
+    const { modelNumber: _modelNumber, ...written } = pressureProbe();
+    expect(JSON.stringify(await save())).toBe(JSON.stringify(written));
     expect(transmitter.navController.back).toHaveBeenCalledOnce();
   });
 

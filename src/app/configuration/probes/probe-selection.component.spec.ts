@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NormativeValues } from '../../model/device-settings';
-import { ScreenTransmitter, resetScreenTestBed, settle } from '../testing/configuration-screen-harness';
+import { ScreenTransmitter, quietConsole, resetScreenTestBed, settle } from '../testing/configuration-screen-harness';
 import { ProbeSelectionComponent } from './probe-selection.component';
 
 type Json = Record<string, unknown>;
@@ -12,9 +12,7 @@ describe('ProbeSelectionComponent', () => {
   let screen: ProbeSelectionComponent;
 
   beforeEach(async () => {
-    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined);
-    }
+    quietConsole();
     transmitter = new ScreenTransmitter(
       {
         device: { normativeValues: NormativeValues.DIN1343 },

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, forwardRef, signal } from '@angular/core';
-import { FormControl, FormGroup, NG_VALIDATORS, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isDefined } from '../../core/services/null-helpers';
 import { SectionType } from '../../model/probe-settings';
@@ -12,7 +12,7 @@ import { HideDisabledControlDirective } from '../controls/hide-disabled-control.
 import { betweenValidator, minMaxValidator, validConverterValidator } from '../controls/validators';
 import { BoundedConverter, convertBetweenUnits } from './bounded-converter';
 import { sectionTypeValidator } from './choice-checks';
-import { FormPiece } from './form-piece';
+import { FormPiece, formPieceProviders } from './form-piece';
 import { sectionSizeUnits } from './probe-unit-lists';
 import {
   airFlowCoefficientMax,
@@ -44,10 +44,7 @@ import {
     AppInputNumberComponent,
     HideDisabledControlDirective,
   ],
-  providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SectionConfigurationComponent), multi: true },
-    { provide: NG_VALIDATORS, useExisting: forwardRef(() => SectionConfigurationComponent), multi: true },
-  ],
+  providers: formPieceProviders(() => SectionConfigurationComponent),
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div [formGroup]="form">

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, forwardRef, input, signal } from '@angular/core';
-import { FormControl, FormGroup, NG_VALIDATORS, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isDefined } from '../../core/services/null-helpers';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
@@ -9,17 +9,14 @@ import { labelWithUnit } from '../controls/control-changes';
 import { setControlRequired } from '../controls/form-utilities';
 import { betweenValidator, validConverterValidator } from '../controls/validators';
 import { BoundedConverter, convertBetweenUnits } from './bounded-converter';
-import { FormPiece } from './form-piece';
+import { FormPiece, formPieceProviders } from './form-piece';
 import { showUnitValue, toUnitValue, UnitValue } from './unit-value';
 
 /** A unit to choose and a number in it, within the unit's bounds; the owner gets the number in the default unit. */
 @Component({
   selector: 'app-unit-value-items',
   imports: [ReactiveFormsModule, TranslatePipe, AppSelectComponent, AppSelectOptionComponent, AppInputNumberComponent],
-  providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => UnitValueItemsComponent), multi: true },
-    { provide: NG_VALIDATORS, useExisting: forwardRef(() => UnitValueItemsComponent), multi: true },
-  ],
+  providers: formPieceProviders(() => UnitValueItemsComponent),
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div [formGroup]="form">

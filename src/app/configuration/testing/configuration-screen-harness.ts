@@ -104,6 +104,13 @@ export async function settle(fixture: { whenStable(): Promise<unknown> }): Promi
   }
 }
 
+/** Keeps the loggers of the screens and services out of the test output. */
+export function quietConsole(): void {
+  for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
+}
+
 export function resetScreenTestBed(): void {
   TestBed.resetTestingModule();
   document.body.innerHTML = '';
