@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { signIn } from './support/sign-in';
 import { StandInControl } from './support/stand-in-control';
+import { expect, test } from './support/test';
 import {
   STAND_INS,
   deviceRow,
@@ -85,18 +85,22 @@ test('a USB Qv-M540 opens the live measurements in a fixed number of round trips
     await expect(page).toHaveURL(/\/measurements$/);
     await expect(loader(page)).toHaveCount(0);
 
-    reads = (await control.requests(STAND_INS.usb.id)).map(
-      (sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`,
-    );
-    // The link's two reads, the device model read by the frame and by this screen, then the screen's two full reads.
-    expect([...reads].sort()).toEqual([
-      'get settings all',
-      'get settings device',
-      'get state all',
-      'get state device',
-      'get state device',
-      'get state device',
-    ]);
+    const readsOf = async (): Promise<string[]> =>
+      (await control.requests(STAND_INS.usb.id)).map((sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`);
+    // The link's two reads, the device model read by the frame and by this screen, the screen's two full reads, and
+    // the firmware check's read of the whole state.
+    await expect
+      .poll(async () => (await readsOf()).sort())
+      .toEqual([
+        'get settings all',
+        'get settings device',
+        'get state all',
+        'get state all',
+        'get state device',
+        'get state device',
+        'get state device',
+      ]);
+    reads = await readsOf();
   }
   const sorted = [...times].sort((a, b) => a - b);
   console.log(
@@ -179,4 +183,30 @@ test('a failed connection says so and stays on the transmitter screen', async ({
   await expect(loader(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/transmitters$/);
   await expect(deviceRow(page, 'usb')).toBeVisible();
+});
+
+test('two quick taps on "Connection" open one link that answers, with no failure toast', async ({ page, request }) => {
+  const control = new StandInControl(request);
+  await signIn(page);
+  await searchFor(page, 'usb');
+  await deviceRow(page, 'usb').locator('ion-radio').click();
+  await footerButton(page, 'CONNECTION').dblclick();
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(loader(page)).toHaveCount(0);
+  await expect(footerButton(page, 'CONNECTION')).toHaveCount(0);
+
+  const greetings = (await control.requests(STAND_INS.usb.id)).filter(
+    (sent) => sent.cmdType === 'get' && sent.scope === 'settings' && sent.object === 'device',
+  );
+  expect(greetings).toHaveLength(1);
+  // The live values keep coming over the one link, and nothing says it failed.
+  const value = tiles(page).filter({ hasText: 'Duct pressure' }).locator('.channel-value');
+  const before = await value.innerText();
+  await expect.poll(() => value.innerText(), { timeout: 10000 }).not.toBe(before);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  // The status says connected only while the transmitter answers: its loss takes the user back.
+  await control.action(STAND_INS.usb.id, 'drop-link');
+  await expect(page).toHaveURL(/\/transmitters$/);
+  await expect(page.locator('ion-toast')).toHaveText(/Connection lost/);
 });

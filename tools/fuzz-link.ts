@@ -1,6 +1,6 @@
-// Fuzz run of the transmitter link's receive side: random and mutated byte streams into PppProcessor, random fragments
-// into FragmentationParser. Fails (exit code 1) when an exception escapes, when something is published that was not
-// sent, or when memory grows past its bound. Bounded: FUZZ_ITERATIONS runs per target (default 2000); FUZZ_SEED
+// Fuzz run of the transmitter link's receive side: random, mutated and long flagless byte streams into PppProcessor,
+// random fragments into FragmentationParser. Fails (exit code 1) when an exception escapes, when something is published
+// that was not sent, or when memory grows past its bound. Bounded: FUZZ_ITERATIONS runs per target (default 2000); FUZZ_SEED
 // repeats a run (default: a new seed each run). CI runs a short, fixed-seed run: FUZZ_SEED=1 FUZZ_ITERATIONS=200.
 // A 16-bit checksum lets about one damaged frame in 65,536 through; a failure on bytes inserted inside a frame may be
 // such a collision rather than a fault, which its counterexample shows.
@@ -41,12 +41,12 @@ const collectGarbage = runInNewContext('gc') as () => void;
 
 let startMemory = 0;
 let peakMemory = 0;
-function checkMemory(): void {
+function checkMemory(bound = MEMORY_BOUND): void {
   let used = process.memoryUsage().arrayBuffers - startMemory;
-  if (used > MEMORY_BOUND) {
+  if (used > bound) {
     collectGarbage();
     used = process.memoryUsage().arrayBuffers - startMemory;
-    if (used > MEMORY_BOUND) {
+    if (used > bound) {
       throw new Error(`Memory bound exceeded: ${used} bytes of array buffers above the start`);
     }
   }
@@ -205,6 +205,56 @@ function fuzzMutatedStreams(): void {
   );
 }
 
+/** Live array-buffer memory allowed for a flagless stream: the stream's own block and the frames after it, with slack. */
+const FLAGLESS_MEMORY_BOUND = 16 * 1024 * 1024;
+const FLAGLESS_BLOCK = 64 * 1024;
+
+/**
+ * Tens of megabytes without a flag, as line noise or a transmitter in another mode would send, then a genuine message:
+ * nothing is published from the noise, what is gathered stays bounded, and the message after the next flag comes through.
+ */
+function fuzzFlaglessStreams(): void {
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 1, max: 48 }),
+      fc.uint8Array({ minLength: 1, maxLength: 4096 }),
+      fc.array(fc.integer({ min: 256, max: 256 * 1024 }), { minLength: 1, maxLength: 8 }),
+      payload,
+      (megabytes, pattern, sizes, message) => {
+        // No flag in the noise; it must not end in an escape byte either, which would swallow the flag after it.
+        const noise = pattern.map((byte) => (byte === 0x7e ? 0x41 : byte));
+        const block = new Uint8Array(FLAGLESS_BLOCK);
+        for (let at = 0; at < block.length; at += noise.length) block.set(noise.subarray(0, block.length - at), at);
+        if (block[block.length - 1] === 0x7d) block[block.length - 1] = 0x41;
+
+        const published: Uint8Array[] = [];
+        const processor = new PppProcessor(() => undefined, new FragmentationParser());
+        processor.getMessages().subscribe((whole) => published.push(whole));
+        const total = megabytes * 1024 * 1024;
+        for (let fed = 0, i = 0; fed < total; i++) {
+          const at = fed % FLAGLESS_BLOCK;
+          const size = Math.min(sizes[i % sizes.length], FLAGLESS_BLOCK - at, total - fed);
+          processor.pushNewBytes(block.subarray(at, at + size));
+          fed += size;
+          if (i % 64 === 0) checkMemory(FLAGLESS_MEMORY_BOUND);
+        }
+        if (published.length > 0) {
+          throw new Error(`Published ${published.length} message(s) from ${megabytes} MB without a flag`);
+        }
+        checkMemory(FLAGLESS_MEMORY_BOUND);
+        for (const fragment of helper.fragmentPppMessage(MRU, message, MessageDataType.json)) {
+          processor.pushNewBytes(pppMessageFactory.dataWithBody(fragment).build());
+        }
+        if (published.length !== 1 || hexOf(published[0]) !== hexOf(message)) {
+          throw new Error(`The message after ${megabytes} MB without a flag was not delivered whole`);
+        }
+        published.length = 0;
+      },
+    ),
+    { numRuns: Math.max(1, Math.ceil(ITERATIONS / 20)), seed: SEED, endOnFailure: true },
+  );
+}
+
 /** Fragments with headers near the edges: lengths and offsets around the message's end, repeated and unknown types. */
 const fragment = fc
   .record({
@@ -313,6 +363,7 @@ let failed = false;
 for (const [name, run] of [
   ['random byte streams into PppProcessor', fuzzRandomStreams],
   ['mutated frame streams into PppProcessor', fuzzMutatedStreams],
+  ['flagless streams into PppProcessor', fuzzFlaglessStreams],
   ['edge fragments into FragmentationParser', fuzzFragmentationParser],
 ] as const) {
   const begin = Date.now();

@@ -5,6 +5,8 @@ export const STAND_INS = {
   usb: { id: 'usb-m540', listedAs: 'TRANSMITTER', badge: 'USB' },
   ble: { id: 'ble-mpe540', listedAs: 'QVMPE5402405P0231', badge: 'WIRELESS' },
   http: { id: 'http-m540', listedAs: 'HTTP-SIMULATOR', badge: 'HTTP DEBUG' },
+  /** Unplugged until a test plugs it in, in place of the USB Qv-M540: both list as "Transmitter". */
+  atm: { id: 'usb-atm540', listedAs: 'TRANSMITTER', badge: 'USB' },
 } as const;
 
 export type StandInKind = keyof typeof STAND_INS;

@@ -377,6 +377,13 @@ export class TransmitterDevice {
     return true;
   }
 
+  setProbeUpdatesPending(connectionIds: readonly number[]): void {
+    this.state.probes = this.state.probes.map((probe) => ({
+      ...probe,
+      updateRequired: connectionIds.includes(probe.id),
+    }));
+  }
+
   setDatalogRunning(running: boolean): void {
     this.state.datalog = { ...this.state.datalog, running };
   }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
-import { IonChip } from '@ionic/angular';
+import { IonChip } from '@ionic/angular/ion-chip';
 
 /** A selectable chip of an `app-select` in chip mode, filled with the primary colour while selected. */
 @Component({

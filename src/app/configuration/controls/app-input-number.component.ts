@@ -10,7 +10,10 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ControlValueAccessor, NgControl } from '@angular/forms';
-import { IonItem, IonLabel, IonModal, IonNote } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
 import { isNullOrUndefined } from '../../core/services/null-helpers';
 import { AppInputNumberEditionComponent } from './app-input-number-edition.component';
 import { DEFAULT_RESOLUTION, InputNumberValue } from './input-number-value';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, TemplateRef, input, model, output, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { Logger } from '../../core/services/logger';
 
 /**

@@ -151,6 +151,8 @@ describe('LoadingHelperService', () => {
 
   it('shows a message only when given one', async () => {
     await service.withModalLoader(() => Promise.resolve(), 'FirmwareUpdate.Installing');
+    // The loaders' code comes in on demand, so the loader may be asked for just after so short an action ended.
+    await settle();
     expect(loaders.options[0].message).toBe('FirmwareUpdate.Installing');
   });
 

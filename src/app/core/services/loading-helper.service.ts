@@ -1,18 +1,20 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { injectLazily } from './lazy-loading';
 import { Logger } from './logger';
 import { ModalLoader } from './modal-loader';
 
 @Injectable({ providedIn: 'root' })
 export class LoadingHelperService {
   private readonly logger: Logger;
-  private readonly loadingController: LoadingController;
+  /** The first loader brings the loaders' code; the first screen does not wait for it. */
+  private readonly loadingController = injectLazily(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   /** The loaders of `withModalLoader` in the order they were asked for, until each has left the screen. */
   private readonly loaders: ModalLoader[] = [];
 
   constructor() {
     this.logger = Logger.getLogger('LoadingHelperService');
-    this.loadingController = inject(LoadingController);
   }
 
   /**
@@ -42,7 +44,7 @@ export class LoadingHelperService {
       return;
     }
     // A loader made elsewhere than here; one of ours still in the document is already leaving.
-    const other = await this.loadingController.getTop();
+    const other = await (await this.loadingController()).getTop();
     if (other !== undefined && !this.loaders.some((loader) => loader.holds(other))) {
       await other.dismiss();
     }
@@ -54,9 +56,9 @@ export class LoadingHelperService {
       await top.close();
     }
     for (
-      let top = await this.loadingController.getTop();
+      let top = await (await this.loadingController()).getTop();
       top !== undefined;
-      top = await this.loadingController.getTop()
+      top = await (await this.loadingController()).getTop()
     ) {
       // A loader that refuses to close would otherwise keep this loop going for ever.
       if (!(await top.dismiss())) {
@@ -67,8 +69,8 @@ export class LoadingHelperService {
 
   private openLoader(message: string | undefined): ModalLoader {
     const loader = new ModalLoader(
-      () =>
-        this.loadingController.create({
+      async () =>
+        (await this.loadingController()).create({
           showBackdrop: true,
           backdropDismiss: false,
           ...(message !== undefined ? { message } : {}),
