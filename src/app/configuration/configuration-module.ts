@@ -38,8 +38,20 @@ export const ConfigurationModule: Routes = [
   { path: 'outputs/analog-outputs/:outputId', ...placeholderScreen('Analog output') },
   { path: 'outputs/analog-outputs/:outputId/diagnostic/:outputType', ...placeholderScreen('Diagnostic') },
   { path: 'outputs/digital-outputs', ...placeholderScreen('Digital output') },
-  { path: 'alarm', ...placeholderScreen('Alarms') },
-  { path: 'alarm/:alarmId', ...placeholderScreen('Alarm configuration') },
-  { path: 'probes-modules', ...placeholderScreen('Probes and modules') },
-  { path: 'probes-modules/:probeId', ...placeholderScreen('Probe configuration') },
+  {
+    path: 'alarm',
+    loadComponent: () => import('./alarms/alarm-selection.component').then((m) => m.AlarmSelectionComponent),
+  },
+  {
+    path: 'alarm/:alarmId',
+    loadComponent: () => import('./alarms/alarm-configuration.component').then((m) => m.AlarmConfigurationComponent),
+  },
+  {
+    path: 'probes-modules',
+    loadComponent: () => import('./probes/probe-selection.component').then((m) => m.ProbeSelectionComponent),
+  },
+  {
+    path: 'probes-modules/:probeId',
+    loadComponent: () => import('./probes/probe-configuration.component').then((m) => m.ProbeConfigurationComponent),
+  },
 ];
