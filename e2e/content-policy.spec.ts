@@ -49,6 +49,8 @@ for (const build of BUILDS) {
     ).toEqual([]);
     expect(policy?.get('default-src')).toEqual(["'self'"]);
     expect(policy?.get('object-src')).toEqual(["'none'"]);
+    // Workers only from the build's own files: no worker made from a text the page was handed.
+    expect(policy?.get('worker-src')).toEqual(["'self'"]);
     expect(inlineScripts(html)).toEqual([]);
     const connectSources = policy?.get('connect-src') ?? [];
     const [script, bridge] = build.host;

@@ -170,6 +170,8 @@ test('a Qv-ATM540 opens the firmware update whatever it says of its configuratio
   await searchFor(page, 'http');
   await pickAndConnect(page, 'http');
   await expect(page).toHaveURL(/\/information\/firmware-update$/);
+  // The firmware check after connecting may still be reading through the route when the test ends.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a failed connection says so and stays on the transmitter screen', async ({ page, request }) => {

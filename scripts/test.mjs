@@ -12,7 +12,8 @@ ensureChromium();
 step('lint', 'npx eslint . && npx prettier --check .');
 step(
   'type check',
-  'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p tsconfig.node.json --noEmit',
+  'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p tsconfig.node.json --noEmit' +
+    ' && npx tsc -p tsconfig.worker.json --noEmit',
 );
 step('unit tests', 'npx ng test --watch=false');
 step('link fuzz run', 'FUZZ_SEED=1 FUZZ_ITERATIONS=200 npm run --silent fuzz:link');

@@ -8,9 +8,14 @@ export const CHECK_FAILED_TEXT = 'Could not check for new device updates, please
  * its own prompts: a test about something else answers them all with "Later", whenever they come.
  */
 export async function answerFirmwarePromptsLater(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.locator('ion-alert').getByRole('button', { name: 'Later' }), async (button) => {
-    await button.click();
-  });
+  await page.addLocatorHandler(
+    page.locator('ion-alert').getByRole('button', { name: 'Later' }),
+    async (button) => {
+      // The page may move on (a logout to the identity server) while the prompt is up: the prompt then goes with it.
+      await button.click({ timeout: 2000 }).catch(() => undefined);
+    },
+    { noWaitAfter: true },
+  );
 }
 
 /**

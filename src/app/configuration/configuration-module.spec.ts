@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -11,7 +11,11 @@ import { ConditionalAuthGuard } from '../shell/auth/auth.guard';
 import { configurableDeviceGuard } from '../shell/configurable-device.guard';
 import { deviceConnectedGuard } from '../shell/device-connected.guard';
 import { PlaceholderComponent } from '../shell/placeholder.component';
+import { AlarmConfigurationComponent } from './alarms/alarm-configuration.component';
+import { AlarmSelectionComponent } from './alarms/alarm-selection.component';
 import { ConfigurationModule } from './configuration-module';
+import { ProbeConfigurationComponent } from './probes/probe-configuration.component';
+import { ProbeSelectionComponent } from './probes/probe-selection.component';
 import { requireNumberParameter } from './route-parameter';
 
 /** Stands for the channel screen: it reads its id as the real one does. */
@@ -28,10 +32,20 @@ class ChannelStubComponent {
 @Component({
   selector: 'app-probe-stub',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p class="probe">Probe {{ probeId }}</p>`,
+  template: `<p class="probe">Probe {{ id }}</p>`,
 })
 class ProbeStubComponent {
-  readonly probeId = requireNumberParameter('probeId', 'probeId not found in route');
+  readonly id = requireNumberParameter('probeId', 'probeId not found in route');
+}
+
+/** Stands for the alarm screen: it reads its id as the real one does. */
+@Component({
+  selector: 'app-alarm-stub',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<p class="alarm">Alarm {{ id }}</p>`,
+})
+class AlarmStubComponent {
+  readonly id = requireNumberParameter('alarmId');
 }
 
 /** The area's table with one screen swapped for a stub. */
@@ -66,11 +80,6 @@ describe('configuration area routes', () => {
 
   it.each<[string, string, Record<string, string>, string]>([
     ['welcome', 'welcome', {}, 'Welcome'],
-    ['language', 'language', {}, 'Language'],
-    ['country', 'country', {}, 'Country'],
-    ['date', 'date', {}, 'Date'],
-    ['timezone', 'timezone', {}, 'Time zone'],
-    ['time', 'time', {}, 'Time'],
     ['probes/connection', 'probes/connection', {}, 'Probes connection'],
     ['channel', 'channel', {}, 'Channels'],
     ['channel/confirmation', 'channel/confirmation', {}, 'Channels confirmation'],
@@ -86,10 +95,6 @@ describe('configuration area routes', () => {
       'Diagnostic',
     ],
     ['outputs/digital-outputs', 'outputs/digital-outputs', {}, 'Digital output'],
-    ['alarm', 'alarm', {}, 'Alarms'],
-    ['alarm/4', 'alarm/:alarmId', { alarmId: '4' }, 'Alarm configuration'],
-    ['probes-modules', 'probes-modules', {}, 'Probes and modules'],
-    ['probes-modules/12', 'probes-modules/:probeId', { probeId: '12' }, 'Probe configuration'],
   ])('/configuration/%s opens %s', async (path, routePath, params, title) => {
     const harness = await harnessFor(ConfigurationModule);
     const screen = await harness.navigateByUrl(`/configuration/${path}`, PlaceholderComponent);
@@ -97,6 +102,26 @@ describe('configuration area routes', () => {
     expect(settledRoute().params).toEqual(params);
     expect(screen.title).toBe(title);
     expect(harness.routeNativeElement?.querySelector('ion-title')?.textContent).toBe(title);
+  });
+
+  it.each<[string, Type<unknown>]>([
+    ['alarm', AlarmSelectionComponent],
+    ['alarm/:alarmId', AlarmConfigurationComponent],
+    ['probes-modules', ProbeSelectionComponent],
+    ['probes-modules/:probeId', ProbeConfigurationComponent],
+  ])('/configuration/%s loads its screen', async (path, component) => {
+    const route = ConfigurationModule.find((candidate) => candidate.path === path);
+    expect(await route?.loadComponent?.()).toBe(component);
+  });
+
+  it.each([
+    ['alarm/4', 'alarm/:alarmId', AlarmStubComponent, 4],
+    ['probes-modules/12', 'probes-modules/:probeId', ProbeStubComponent, 12],
+  ])('/configuration/%s gives its screen the id it reads', async (path, routePath, stub, id) => {
+    const harness = await harnessFor(withScreen(routePath, stub));
+    const screen = await harness.navigateByUrl(`/configuration/${path}`, stub as Type<AlarmStubComponent>);
+    expect(settledRoute().routeConfig?.path).toBe(routePath);
+    expect(screen.id).toBe(id);
   });
 
   it('holds the 21 paths in their order, each confirmation before the parameter path beside it', () => {
@@ -123,8 +148,8 @@ describe('configuration area routes', () => {
     ['channel', '/configuration/channel'],
     ['probes-modules/12', '/configuration/probes-modules/12'],
   ])('the empty path with the shortcut %j leads to %s', async (configurationShortcut, url) => {
-    const harness = await harnessFor(ConfigurationModule, configurationShortcut);
-    await harness.navigateByUrl('/configuration', PlaceholderComponent);
+    const harness = await harnessFor(withScreen('probes-modules/:probeId', ProbeStubComponent), configurationShortcut);
+    await harness.navigateByUrl('/configuration');
     expect(TestBed.inject(Router).url).toBe(url);
   });
 

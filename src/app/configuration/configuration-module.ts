@@ -23,11 +23,11 @@ export function configurationStart(): string {
 export const ConfigurationModule: Routes = [
   { path: '', pathMatch: 'full', redirectTo: configurationStart },
   { path: 'welcome', ...placeholderScreen('Welcome') },
-  { path: 'language', ...placeholderScreen('Language') },
-  { path: 'country', ...placeholderScreen('Country') },
-  { path: 'date', ...placeholderScreen('Date') },
-  { path: 'timezone', ...placeholderScreen('Time zone') },
-  { path: 'time', ...placeholderScreen('Time') },
+  { path: 'language', loadComponent: () => import('./settings/language.component').then((m) => m.LanguageComponent) },
+  { path: 'country', loadComponent: () => import('./settings/country.component').then((m) => m.CountryComponent) },
+  { path: 'date', loadComponent: () => import('./settings/date.component').then((m) => m.DateComponent) },
+  { path: 'timezone', loadComponent: () => import('./settings/timezone.component').then((m) => m.TimezoneComponent) },
+  { path: 'time', loadComponent: () => import('./settings/time.component').then((m) => m.TimeComponent) },
   { path: 'probes/connection', ...placeholderScreen('Probes connection') },
   { path: 'channel', ...placeholderScreen('Channels') },
   { path: 'channel/confirmation', ...placeholderScreen('Channels confirmation') },
@@ -38,8 +38,20 @@ export const ConfigurationModule: Routes = [
   { path: 'outputs/analog-outputs/:outputId', ...placeholderScreen('Analog output') },
   { path: 'outputs/analog-outputs/:outputId/diagnostic/:outputType', ...placeholderScreen('Diagnostic') },
   { path: 'outputs/digital-outputs', ...placeholderScreen('Digital output') },
-  { path: 'alarm', ...placeholderScreen('Alarms') },
-  { path: 'alarm/:alarmId', ...placeholderScreen('Alarm configuration') },
-  { path: 'probes-modules', ...placeholderScreen('Probes and modules') },
-  { path: 'probes-modules/:probeId', ...placeholderScreen('Probe configuration') },
+  {
+    path: 'alarm',
+    loadComponent: () => import('./alarms/alarm-selection.component').then((m) => m.AlarmSelectionComponent),
+  },
+  {
+    path: 'alarm/:alarmId',
+    loadComponent: () => import('./alarms/alarm-configuration.component').then((m) => m.AlarmConfigurationComponent),
+  },
+  {
+    path: 'probes-modules',
+    loadComponent: () => import('./probes/probe-selection.component').then((m) => m.ProbeSelectionComponent),
+  },
+  {
+    path: 'probes-modules/:probeId',
+    loadComponent: () => import('./probes/probe-configuration.component').then((m) => m.ProbeConfigurationComponent),
+  },
 ];
