@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   backButton,
-  choose,
+  chooseOption,
   expectScreen,
   mainButton,
   resetStandIns,
@@ -64,7 +64,7 @@ test('a unit chosen is on the transmitter at once and stays after Back without S
   await expect(resolutions.locator('.selected-text')).toHaveText('0.1');
   expect(sets(await control.requests(id))).toEqual([]);
 
-  await choose(page, channel.locator('.unit-select'), 'hPa');
+  await chooseOption(page, channel.locator('.unit-select'), 'hPa');
   await expect(loader(page)).toHaveCount(0);
   await expect(channel.locator('.unit-select .selected-text')).toHaveText('hPa');
   // The list the transmitter gives for hPa: one more decimal than for Pa.
@@ -73,7 +73,7 @@ test('a unit chosen is on the transmitter at once and stays after Back without S
   await expect(options).toHaveText(['1', '0.1', '0.01']);
   await page.locator('ion-modal.app-select-modal.show-modal ion-button.modal-back').click();
 
-  await typeNumber(page, channel.locator('.coefficient-input ion-item'), '1.5');
+  await typeNumber(page, channel.locator('.coefficient-input'), '1.5');
   await expect(channel.locator('.coefficient-input ion-note')).toHaveText('1.5');
   await backButton(page, 'app-channel-coeff-offset').click();
   await expectScreen(page, 'app-channel-selection');
@@ -143,7 +143,7 @@ test('a channel is saved whole and the list shows it on return', async ({ page, 
   await expect(channel.locator('ion-input.name-input .counter')).toHaveText('13 / 13');
   await name.press('X');
   await expect(name).toHaveValue('Return air RH');
-  await typeNumber(page, channel.locator('.offset-input ion-item'), '2.25');
+  await typeNumber(page, channel.locator('.offset-input'), '2.25');
   await mainButton(page, 'app-channel-coeff-offset').click();
   await expectScreen(page, 'app-channel-selection');
   await expect(list.locator('ion-item.channel-row').nth(1)).toHaveText('Return air RH');

@@ -2,6 +2,7 @@ import { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { UNITS, UnitId } from '../src/app/model/unit-id';
 import { readCsv, readXlsx } from './support/datalog-files';
+import { englishText } from './support/english-text';
 import { signIn } from './support/sign-in';
 import { LoggedRequest, StandInControl } from './support/stand-in-control';
 import { expect, test } from './support/test';
@@ -14,15 +15,6 @@ const DESKTOP = { width: 1280, height: 800 };
 const ENTRIES = 1440;
 const FILE_NAME = /^DATALOG_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d(\.\d{3})?\.(csv|xlsx)$/;
 const HEADERS = ['Date', 'Channel Name', 'Measure', 'Unit', 'Status'];
-
-const english = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf-8')) as Record<string, unknown>;
-
-/** The English table's text of a key. */
-function englishText(key: string): string {
-  const text = key.split('.').reduce<unknown>((node, name) => (node as Record<string, unknown>)?.[name], english);
-  expect(typeof text, key).toBe('string');
-  return text as string;
-}
 
 interface StandInChannel {
   id: number;

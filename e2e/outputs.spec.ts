@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   backButton,
-  choose,
+  chooseOption,
   expectScreen,
   mainButton,
   resetStandIns,
@@ -61,8 +61,8 @@ test('the digital output writes slave and rate with Modbus off, toasts a refusal
   await control.clearRequests(id);
   await openMenuEntry(page, 'Digital Outputs', 'app-digital-output');
   await digital.locator('ion-toggle.modbus-toggle').click();
-  await typeNumber(page, digital.locator('.slave-input ion-item'), '12');
-  await choose(page, digital.locator('.baud-rate-select'), '57600');
+  await typeNumber(page, digital.locator('.slave-input'), '12');
+  await chooseOption(page, digital.locator('.baud-rate-select'), '57600');
   await mainButton(page, 'app-digital-output').click();
   await expectScreen(page, 'app-outputs');
   expect(sets(await control.requests(id))).toEqual([
@@ -75,26 +75,22 @@ for (const [read, shownRate] of [
   [{ modbusSlaveAddr: 0 }, '19200'],
 ] as const) {
   test(`${JSON.stringify(read)} read from the transmitter keeps Save disabled`, async ({ page, request }) => {
-    // A set cannot make these values: the simulator's answer to the read carries them.
-    await page.route(/\/simulator\/get\/settings$/, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { settings?: { digitalOutput?: Record<string, unknown> } };
-      if (body.settings?.digitalOutput) {
-        Object.assign(body.settings.digitalOutput, read);
-      }
-      await route.fulfill({ response, json: body });
-    });
     const control = new StandInControl(request);
-    await openOutputsMenu(page, 'http');
+    const { id } = STAND_INS.usb;
+    // A set cannot make these values: they go into the transmitter past its checks.
+    await control.putRawSettings(id, {
+      digitalOutput: { modbusEnabled: true, modbusSlaveAddr: 1, modbusBaudRate: 19200, ...read },
+    });
+    await openOutputsMenu(page, 'usb');
     await openMenuEntry(page, 'Digital Outputs', 'app-digital-output');
     const digital = screen(page, 'app-digital-output');
     await expect(digital.locator('.baud-rate-select .selected-text')).toHaveText(shownRate);
     await expect(mainButton(page, 'app-digital-output')).toHaveAttribute('disabled', '');
-    await control.clearRequests(STAND_INS.http.id);
+    await control.clearRequests(id);
     await mainButton(page, 'app-digital-output').click({ force: true });
     await backButton(page, 'app-digital-output').click();
     await expectScreen(page, 'app-outputs');
-    expect(sets(await control.requests(STAND_INS.http.id))).toEqual([]);
+    expect(sets(await control.requests(id))).toEqual([]);
   });
 }
 

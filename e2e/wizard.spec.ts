@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   backButton,
-  choose,
+  chooseOption,
   expectScreen,
   mainButton,
   resetStandIns,
@@ -127,9 +127,9 @@ test('the whole first configuration of the Bluetooth Qv-MPE540, then the next co
   const channel = await expectScreen(page, 'app-channel-coeff-offset');
   await expect(channel.locator('ion-input.name-input')).toBeVisible();
   await expect(mainButton(page, 'app-channel-coeff-offset')).toHaveAttribute('disabled', '');
-  await choose(page, channel.locator('.measure-select'), 'Temperature');
+  await chooseOption(page, channel.locator('.measure-select'), 'Temperature');
   await expect(channel.locator('.unit-select .selected-text')).toHaveText('');
-  await choose(page, channel.locator('.unit-select'), '°F');
+  await chooseOption(page, channel.locator('.unit-select'), '°F');
   await expect(loader(page)).toHaveCount(0);
   await channel.locator('.resolution-select ion-item').click();
   await expect(page.locator('ion-modal.app-select-modal.show-modal ion-button.option-button')).toHaveText([
@@ -138,8 +138,8 @@ test('the whole first configuration of the Bluetooth Qv-MPE540, then the next co
     '0.01',
   ]);
   await page.locator('ion-modal.app-select-modal.show-modal ion-button.option-button', { hasText: '0.01' }).click();
-  await typeNumber(page, channel.locator('.coefficient-input ion-item'), '1.2');
-  await typeNumber(page, channel.locator('.offset-input ion-item'), '0.5');
+  await typeNumber(page, channel.locator('.coefficient-input'), '1.2');
+  await typeNumber(page, channel.locator('.offset-input'), '0.5');
   await channel.locator('ion-input.name-input input').fill('ROOM F');
   await channel.locator('ion-toggle.configured-toggle').click();
   await photograph(page, '6-channel');
@@ -174,7 +174,7 @@ test('the whole first configuration of the Bluetooth Qv-MPE540, then the next co
   await expect(output.locator('.low-range-input ion-note')).toHaveText('32');
   // 100 °C lies beyond the module's 60 °C (140 °F).
   await expect(mainButton(page, 'app-analog-output-configuration')).toHaveAttribute('disabled', '');
-  await typeNumber(page, output.locator('.high-range-input ion-item'), '122');
+  await typeNumber(page, output.locator('.high-range-input'), '122');
   await expect(mainButton(page, 'app-analog-output-configuration')).not.toHaveAttribute('disabled', '');
   await photograph(page, '8-output');
 

@@ -46,6 +46,25 @@ export class StandInControl {
     return (await (await this.request.get(`${CONTROL_URL}/${id}/data`)).json()) as Record<string, unknown>;
   }
 
+  /**
+   * Replaces whole settings sections of the transmitter with what is given, past the checks of a set and outside its
+   * request log; `reset` undoes it.
+   */
+  async putRawSettings(id: string, sections: Record<string, unknown>): Promise<void> {
+    const response = await this.request.put(`${CONTROL_URL}/${id}/settings`, { data: sections });
+    expect(response.ok(), await response.text()).toBe(true);
+  }
+
+  /** Reads one settings section as the transmitter keeps it, lets `edit` change it, and puts it back raw. */
+  async editRawSettings<T = Record<string, unknown>[]>(
+    id: string,
+    section: string,
+    edit: (content: T) => T,
+  ): Promise<void> {
+    const { settings } = (await this.data(id)) as { settings: Record<string, T> };
+    await this.putRawSettings(id, { [section]: edit(settings[section]) });
+  }
+
   /** What the control routes say of a transmitter: model, firmware version, plugged, available, connected. */
   async describe(id: string): Promise<Record<string, unknown>> {
     return (await (await this.request.get(`${CONTROL_URL}/${id}`)).json()) as Record<string, unknown>;

@@ -90,6 +90,12 @@ export async function serveTransmitterControl(
       standIn.faults.clear();
       sendJson(response, 200, []);
       return true;
+    case 'PUT settings': {
+      const problem = standIn.putRawSettings(await readJsonBody(request));
+      if (problem !== undefined) throw new HttpError(400, problem);
+      sendJson(response, 200, standIn.snapshot().settings);
+      return true;
+    }
     case 'GET data':
       sendJson(response, 200, standIn.snapshot());
       return true;

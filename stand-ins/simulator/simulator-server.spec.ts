@@ -121,6 +121,15 @@ describe('control routes', () => {
     expect(simulator().requestLog.size).toBe(0);
   });
 
+  it('puts raw settings in, unlogged, and refuses a section of the wrong shape', async () => {
+    const response = await control('/sim/settings', 'PUT', { device: { normativeValues: 7 } });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ device: { normativeValues: 7 } });
+    expect(simulator().device.settings.device).toEqual({ normativeValues: 7 });
+    expect(simulator().requestLog.size).toBe(0);
+    expect((await control('/sim/settings', 'PUT', { alarms: {} })).status).toBe(400);
+  });
+
   it('sets the firmware version and the waiting probe updates, both undone by a reset', async () => {
     await control('/sim/actions/firmware-version', 'POST', { version: '1.2.7' });
     await control('/sim/actions/probe-updates', 'POST', { ids: [0, 2] });

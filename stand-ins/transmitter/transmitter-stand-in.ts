@@ -328,6 +328,14 @@ export class TransmitterStandIn {
     this.emit({ state });
   }
 
+  /**
+   * Puts settings sections in as given, unchecked and unlogged, as another client with no rules might have left them;
+   * a reset undoes it. Gives the reason when the transmitter could not keep them.
+   */
+  putRawSettings(sections: unknown): string | undefined {
+    return this.device.putRawSettings(sections);
+  }
+
   /** Settings and state as a full read would return them now. */
   snapshot(): { settings: Record<string, unknown>; state: Record<string, unknown> } {
     const nowSeconds = this.nowSeconds();

@@ -10,7 +10,8 @@ import { APP_ENVIRONMENT } from '../core/services/app-environment';
 import { ConditionalAuthGuard } from '../shell/auth/auth.guard';
 import { configurableDeviceGuard } from '../shell/configurable-device.guard';
 import { deviceConnectedGuard } from '../shell/device-connected.guard';
-import { PlaceholderComponent } from '../shell/placeholder.component';
+import { AlarmConfigurationComponent } from './alarms/alarm-configuration.component';
+import { AlarmSelectionComponent } from './alarms/alarm-selection.component';
 import { ChannelConfigurationComponent } from './channels/channel-configuration.component';
 import { ChannelSelectionComponent } from './channels/channel-selection.component';
 import { ConfigurationModule } from './configuration-module';
@@ -19,6 +20,8 @@ import { AnalogOutputSelectionComponent } from './outputs/analog-output-selectio
 import { DiagnosticComponent } from './outputs/diagnostic.component';
 import { DigitalOutputComponent } from './outputs/digital-output.component';
 import { OutputsComponent } from './outputs/outputs.component';
+import { ProbeConfigurationComponent } from './probes/probe-configuration.component';
+import { ProbeSelectionComponent } from './probes/probe-selection.component';
 import { requireNumberParameter } from './route-parameter';
 import { CountryComponent } from './settings/country.component';
 import { DateComponent } from './settings/date.component';
@@ -128,7 +131,7 @@ describe('configuration area routes', () => {
     expect(harness.routeNativeElement?.textContent).toBe(routePath);
   });
 
-  it.each<[string, Type<unknown> | string]>([
+  it.each<[string, Type<unknown>]>([
     ['welcome', WelcomeComponent],
     ['language', LanguageComponent],
     ['country', CountryComponent],
@@ -145,19 +148,13 @@ describe('configuration area routes', () => {
     ['outputs/analog-outputs/:outputId', AnalogOutputConfigurationComponent],
     ['outputs/analog-outputs/:outputId/diagnostic/:outputType', DiagnosticComponent],
     ['outputs/digital-outputs', DigitalOutputComponent],
-    ['alarm', 'Alarms'],
-    ['alarm/:alarmId', 'Alarm configuration'],
-    ['probes-modules', 'Probes and modules'],
-    ['probes-modules/:probeId', 'Probe configuration'],
-  ])('%s shows its screen, or the placeholder under its title while the screen is not built', async (path, screen) => {
+    ['alarm', AlarmSelectionComponent],
+    ['alarm/:alarmId', AlarmConfigurationComponent],
+    ['probes-modules', ProbeSelectionComponent],
+    ['probes-modules/:probeId', ProbeConfigurationComponent],
+  ])('%s loads its screen', async (path, screen) => {
     const route = ConfigurationModule.find((candidate) => candidate.path === path);
-    const component = await route?.loadComponent?.();
-    if (typeof screen === 'string') {
-      expect(component).toBe(PlaceholderComponent);
-      expect(route?.data?.['title']).toBe(screen);
-    } else {
-      expect(component).toBe(screen);
-    }
+    expect(await route?.loadComponent?.()).toBe(screen);
   });
 
   it('holds the 21 paths in their order, each confirmation before the parameter path beside it', () => {

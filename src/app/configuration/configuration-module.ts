@@ -1,14 +1,6 @@
 import { inject } from '@angular/core';
-import { Route, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { APP_ENVIRONMENT } from '../core/services/app-environment';
-
-/** A screen not built yet: the placeholder under the screen's title. */
-function placeholderScreen(title: string): Pick<Route, 'loadComponent' | 'data'> {
-  return {
-    loadComponent: () => import('../shell/placeholder.component').then((m) => m.PlaceholderComponent),
-    data: { title },
-  };
-}
 
 /** Where `/configuration` leads: the wizard's welcome page, unless the build names another page. */
 export function configurationStart(): string {
@@ -18,7 +10,7 @@ export function configurationStart(): string {
 /**
  * The configuration area, mounted under "configuration": the first-configuration wizard, the I/O configuration screens
  * and the device setup pages the wizard steps through. The first matching path wins, so each "confirmation" stands
- * before the parameter path beside it and is never read as an id. Screens not built yet show the placeholder.
+ * before the parameter path beside it and is never read as an id.
  */
 export const ConfigurationModule: Routes = [
   { path: '', pathMatch: 'full', redirectTo: configurationStart },
@@ -69,8 +61,20 @@ export const ConfigurationModule: Routes = [
     path: 'outputs/digital-outputs',
     loadComponent: () => import('./outputs/digital-output.component').then((m) => m.DigitalOutputComponent),
   },
-  { path: 'alarm', ...placeholderScreen('Alarms') },
-  { path: 'alarm/:alarmId', ...placeholderScreen('Alarm configuration') },
-  { path: 'probes-modules', ...placeholderScreen('Probes and modules') },
-  { path: 'probes-modules/:probeId', ...placeholderScreen('Probe configuration') },
+  {
+    path: 'alarm',
+    loadComponent: () => import('./alarms/alarm-selection.component').then((m) => m.AlarmSelectionComponent),
+  },
+  {
+    path: 'alarm/:alarmId',
+    loadComponent: () => import('./alarms/alarm-configuration.component').then((m) => m.AlarmConfigurationComponent),
+  },
+  {
+    path: 'probes-modules',
+    loadComponent: () => import('./probes/probe-selection.component').then((m) => m.ProbeSelectionComponent),
+  },
+  {
+    path: 'probes-modules/:probeId',
+    loadComponent: () => import('./probes/probe-configuration.component').then((m) => m.ProbeConfigurationComponent),
+  },
 ];

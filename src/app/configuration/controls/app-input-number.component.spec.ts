@@ -171,7 +171,11 @@ describe('AppInputNumberComponent in a form', () => {
     modal.querySelector('ion-backdrop')?.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true }));
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (_priority: number, handler: () => void) => handler() } }),
+      // A handler may pass the event on: the toolkit hands each one the next (a navigation controller left by another
+      // test in this document does so).
+      new CustomEvent('ionBackButton', {
+        detail: { register: (_priority: number, handler: (next: () => void) => void) => handler(() => undefined) },
+      }),
     );
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(editor()).not.toBeNull();
