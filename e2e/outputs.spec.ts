@@ -71,15 +71,15 @@ test('the digital output writes slave and rate with Modbus off, toasts a refusal
 });
 
 for (const [read, shownRate] of [
-  [{ modbusBaudRate: 1200 }, ''],
-  [{ modbusSlaveAddr: 0 }, '19200'],
+  [{ modbusSlaveAddr: 1, modbusBaudRate: 1200 }, ''],
+  [{ modbusSlaveAddr: 0, modbusBaudRate: 19200 }, '19200'],
 ] as const) {
   test(`${JSON.stringify(read)} read from the transmitter keeps Save disabled`, async ({ page, request }) => {
     const control = new StandInControl(request);
     const { id } = STAND_INS.usb;
     // A set cannot make these values: they go into the transmitter past its checks.
     await control.putRawSettings(id, {
-      digitalOutput: { modbusEnabled: true, modbusSlaveAddr: 1, modbusBaudRate: 19200, ...read },
+      digitalOutput: { modbusEnabled: true, ...read },
     });
     await openOutputsMenu(page, 'usb');
     await openMenuEntry(page, 'Digital Outputs', 'app-digital-output');
