@@ -338,6 +338,16 @@ describe('PppProcessor', () => {
       expect(messages.map(toHex)).toEqual([toHex(payload)]);
     });
 
+    it('drops a DATA frame with a valid checksum whose fragment carries more than its segment length', () => {
+      const { processor, messages } = connect(OPEN_PEER);
+      // Damage the checksum missed: two bytes more than the header announces, framed with a checksum of their own.
+      const [fragment] = helper.fragmentPppMessage(1500, ascii('{"a":1}'), MessageDataType.json);
+      processor.pushNewBytes(factory.dataWithBody(concat([fragment, ascii('}}')])).build());
+      processor.pushNewBytes(framesOf(ascii('{"b":2}'))[0]);
+      expect(ignoredErrors()).toEqual([new Error('Fragment carries 9 bytes, not its segment length 7')]);
+      expect(messages.map((m) => new TextDecoder().decode(m))).toEqual(['{"b":2}']);
+    });
+
     it('refuses binary fragments from the transmitter and keeps going', () => {
       const { processor, messages } = connect(OPEN_PEER);
       processor.pushNewBytes(
