@@ -130,5 +130,4 @@ describe('FragmentationParser', () => {
     expect(images.map((m) => Array.from(m))).toEqual([Array.from(image)]);
     expect(() => imageParser.pushNewMessage({ data: first })).toThrow('Unknown fragmentation data type : 0');
   });
-
 });

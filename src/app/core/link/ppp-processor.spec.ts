@@ -288,11 +288,27 @@ describe('PppProcessor', () => {
 
     it.each([
       ['split in two chunks', [ascii('CLIENT'), ascii('SERVER'), hex(CONFIGURE_REQUEST)]],
+      [
+        'in chunks of one byte',
+        [...Array.from(ascii('CLIENTSERVER'), (b) => Uint8Array.of(b)), hex(CONFIGURE_REQUEST)],
+      ],
       ['in the same chunk as the first frame', [concat([ascii('CLIENTSERVER'), hex(CONFIGURE_REQUEST)])]],
-    ])('drops the greeting answer %s as a bad frame and still handles the Configure-Request', (_name, chunks) => {
+      [
+        'in one-byte chunks, the first frame too',
+        Array.from(concat([ascii('CLIENTSERVER'), hex(CONFIGURE_REQUEST)]), (b) => Uint8Array.of(b)),
+      ],
+    ])('reads the greeting answer %s as text and then handles the Configure-Request', (_name, chunks) => {
       const { peer, processor } = connect({ ...OPEN_PEER, configure: 'none' });
       chunks.forEach((chunk) => processor.pushNewBytes(chunk));
-      expect(ignoredErrors()).toEqual([new Error('Unknown protocol bytes [0x49,0x45]')]);
+      expect(logLines(error)).toEqual([]);
+      expect(logLines(debug)).toContainEqual(['[Connection]', 'Device answered "CLIENTSERVER"']);
+      expect(peer.sentHex()).toEqual([CONFIGURE_ACK, CONFIGURE_REQUEST]);
+    });
+
+    it('still drops other text before the first frame as a bad frame', () => {
+      const { peer, processor } = connect({ ...OPEN_PEER, configure: 'none' });
+      processor.pushNewBytes(concat([ascii('IEEE'), hex(CONFIGURE_REQUEST)]));
+      expect(ignoredErrors()).toEqual([new Error('Unknown protocol bytes [0x45,0x45]')]);
       expect(peer.sentHex()).toEqual([CONFIGURE_ACK, CONFIGURE_REQUEST]);
     });
 
