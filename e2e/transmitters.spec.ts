@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { signIn } from './support/sign-in';
 import { StandInControl } from './support/stand-in-control';
 import {
   STAND_INS,
+  StandInKind,
   deviceRow,
   footerButton,
   loader,
@@ -132,19 +133,23 @@ test('a failed connection says so and stays on the transmitter screen', async ({
   await expect(deviceRow(page, 'usb')).toBeVisible();
 });
 
+/** Connects and sees the connect fail long before the 60 s a request waits for its answer. */
+async function connectAndExpectQuickFailure(page: Page, kind: StandInKind): Promise<void> {
+  await signIn(page);
+  await searchFor(page, kind);
+  await pickAndConnect(page, kind);
+  await expect(page.locator('ion-toast')).toHaveText(/Error/, { timeout: 3000 });
+  await expect(loader(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/transmitters$/);
+}
+
 test('a transmitter that ends the link during the first reads fails the connect at once', async ({ page, request }) => {
   const control = new StandInControl(request);
   await control.failRequests(STAND_INS.usb.id, {
     match: { scope: 'settings', cmdType: 'get', section: 'device' },
     terminate: true,
   });
-  await signIn(page);
-  await searchFor(page, 'usb');
-  await pickAndConnect(page, 'usb');
-  // Long before the 60 s a request waits for its answer.
-  await expect(page.locator('ion-toast')).toHaveText(/Error/, { timeout: 3000 });
-  await expect(loader(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/transmitters$/);
+  await connectAndExpectQuickFailure(page, 'usb');
   expect((await control.requests(STAND_INS.usb.id)).map(({ scope, object }) => `${scope} ${object}`)).toEqual([
     'settings device',
   ]);
@@ -154,10 +159,5 @@ test('a simulator that answers a web page with status 200 fails the connect at o
   await page.route(/\/simulator\/get\/settings$/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>Gateway</body></html>' }),
   );
-  await signIn(page);
-  await searchFor(page, 'http');
-  await pickAndConnect(page, 'http');
-  await expect(page.locator('ion-toast')).toHaveText(/Error/, { timeout: 3000 });
-  await expect(loader(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/transmitters$/);
+  await connectAndExpectQuickFailure(page, 'http');
 });

@@ -126,22 +126,24 @@ describe('HttpSimulatorConnection', () => {
     await expect(simulator.sendMessageBinary(new Uint8Array([1]))).rejects.toThrow(new Error('Not Implemented'));
   });
 
-  it('fails a connect of the communication service at once on an HTML page answered with 200', async () => {
+  /** Starts a connect of the communication service through the simulator, up to its first read. */
+  async function connectingService(): Promise<{ service: CommunicationService; connecting: Promise<void> }> {
     setUp();
     const service = TestBed.inject(CommunicationService);
     service.initSupportedConnections();
     const connecting = service.connect(SIMULATOR);
     await settle();
+    return { service, connecting };
+  }
+
+  it('fails a connect of the communication service at once on an HTML page answered with 200', async () => {
+    const { connecting } = await connectingService();
     http.expectOne(`${BASE}/get/settings`).flush('<html><body>Gateway</body></html>');
     await expect(connecting).rejects.toThrow('Transmitter Response Error. Request ID: 1, error code: 502');
   });
 
   it('serves a whole connect of the communication service', async () => {
-    setUp();
-    const service = TestBed.inject(CommunicationService);
-    service.initSupportedConnections();
-    const connecting = service.connect(SIMULATOR);
-    await settle();
+    const { service, connecting } = await connectingService();
     http
       .expectOne(`${BASE}/get/settings`)
       .flush(JSON.stringify({ status: 200, settings: { device: { serialNumber: 'S-1' } } }));
