@@ -11,6 +11,15 @@ const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}/`;
 
 export const E2E_PORTS = { app: APP_PORT, backend: BACKEND_PORT, simulator: SIMULATOR_PORT, bridge: BRIDGE_PORT };
 
+// The transmitters of `npm start`, and a USB Qv-ATM540 that stays unplugged until a test plugs it in: every USB
+// transmitter lists as "Transmitter", so only one of them may be plugged at a time.
+const E2E_TRANSMITTERS = [
+  { id: 'usb-m540', transport: 'usb', model: 'Qv-M540' },
+  { id: 'ble-mpe540', transport: 'ble', model: 'Qv-MPE540', configurationRequired: true },
+  { id: 'http-m540', transport: 'http', model: 'Qv-M540', serialNumber: '2405S0001' },
+  { id: 'usb-atm540', transport: 'usb', model: 'Qv-ATM540', unplugged: true },
+];
+
 export default defineConfig({
   testDir: './e2e',
   outputDir: './test-results',
@@ -35,7 +44,8 @@ export default defineConfig({
         STANDIN_BACKEND_PORT: String(BACKEND_PORT),
         STANDIN_SIMULATOR_PORT: String(SIMULATOR_PORT),
         STANDIN_BRIDGE_PORT: String(BRIDGE_PORT),
-        IDENTITY_APP_ORIGIN: APP_ORIGIN,
+        STANDIN_TRANSMITTERS: JSON.stringify(E2E_TRANSMITTERS),
+        STANDIN_APP_ORIGIN: APP_ORIGIN,
       },
     },
     {

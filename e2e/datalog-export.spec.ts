@@ -1,10 +1,13 @@
-import { Download, Page, expect, test } from '@playwright/test';
+import { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { UNITS, UnitId } from '../src/app/model/unit-id';
 import { readCsv, readXlsx } from './support/datalog-files';
+import { englishText } from './support/english-text';
 import { signIn } from './support/sign-in';
 import { LoggedRequest, StandInControl } from './support/stand-in-control';
+import { expect, test } from './support/test';
 import { STAND_INS, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
+import { toastsBesidesFirmwareCheck } from './support/firmware-prompts';
 
 const USB = STAND_INS.usb.id;
 const DESKTOP = { width: 1280, height: 800 };
@@ -12,15 +15,6 @@ const DESKTOP = { width: 1280, height: 800 };
 const ENTRIES = 1440;
 const FILE_NAME = /^DATALOG_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d(\.\d{3})?\.(csv|xlsx)$/;
 const HEADERS = ['Date', 'Channel Name', 'Measure', 'Unit', 'Status'];
-
-const english = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf-8')) as Record<string, unknown>;
-
-/** The English table's text of a key. */
-function englishText(key: string): string {
-  const text = key.split('.').reduce<unknown>((node, name) => (node as Record<string, unknown>)?.[name], english);
-  expect(typeof text, key).toBe('string');
-  return text as string;
-}
 
 interface StandInChannel {
   id: number;
@@ -78,17 +72,23 @@ async function downloadedBytes(download: Download): Promise<Uint8Array> {
 }
 
 /**
- * The rows after the header against the stand-in's datalog: per minute one row a channel, in channel order. Faults
+ * The rows after the header against the stand-in's datalog: per entry one row a channel, in channel order. Faults
  * are gathered as short texts, so that a wrong file gives a readable message rather than a diff of thousands of rows.
  */
-function expectDatalogRows(rows: readonly (readonly string[])[], channels: readonly StandInChannel[]): void {
-  expect(rows.length).toBe(ENTRIES * channels.length);
+function expectDatalogRows(
+  rows: readonly (readonly string[])[],
+  channels: readonly StandInChannel[],
+  { entries, dates }: { entries: number; dates: readonly number[] } = { entries: ENTRIES, dates: [ENTRIES] },
+): void {
+  expect(rows.length).toBe(entries * channels.length);
   const statuses = new Set(['Datalog.Status.Ok', 'Datalog.Status.OutOfRange'].map(englishText));
+  // Looked up once: an assertion a row would cost a day's export minutes.
+  const units = channels.map((channel) => englishText(UNITS[channel.displayUnit].key));
   const faults: string[] = [];
   rows.forEach((row, index) => {
     const channel = channels[index % channels.length];
     const [date, channelName, measure, unit, status] = row;
-    const expectedUnit = englishText(UNITS[channel.displayUnit].key);
+    const expectedUnit = units[index % channels.length];
     if (row.length !== 5) faults.push(`row ${index}: ${row.length} fields`);
     if (channelName !== channel.name) faults.push(`row ${index}: channel ${channelName}`);
     if (measure === '' || !Number.isFinite(Number(measure))) faults.push(`row ${index}: measure ${measure}`);
@@ -97,8 +97,8 @@ function expectDatalogRows(rows: readonly (readonly string[])[], channels: reado
     if (date !== rows[index - (index % channels.length)][0]) faults.push(`row ${index}: date ${date}`);
   });
   expect(faults.slice(0, 5)).toEqual([]);
-  // The date shows no seconds, and the stand-in logs once a minute: one date per entry.
-  expect(new Set(rows.map(([date]) => date)).size).toBe(ENTRIES);
+  // The date shows no seconds: one date a minute that the entries reach.
+  expect(dates).toContain(new Set(rows.map(([date]) => date)).size);
 }
 
 function expectOneStop(requests: LoggedRequest[]): void {
@@ -162,6 +162,11 @@ test('a cancel half-way closes the progress, stops the transmitter once and leav
   await control.setKnobs(USB, { datalogPacketIntervalMs: 300 });
   const downloads: Download[] = [];
   page.on('download', (download) => downloads.push(download));
+  const workers: string[] = [];
+  page.on('worker', (worker) => {
+    workers.push('started');
+    worker.on('close', () => workers.push('ended'));
+  });
   await exportFromMenu(page, 'CSV');
   const percentage = progressModal(page).locator('.percentage');
   await expect(percentage).toHaveText(/^(2[5-9]|[3-5]\d)%$/, { timeout: 15000 });
@@ -172,10 +177,12 @@ test('a cancel half-way closes the progress, stops the transmitter once and leav
   await expect(progressModal(page)).toHaveCount(0);
   await expect.poll(async () => (await datalogRequests()).length).toBe(3);
   expectOneStop(await datalogRequests());
+  // The worker building the file ends with the export, and what it held with it.
+  await expect.poll(() => workers).toEqual(['started', 'ended']);
   // Longer than the rest of the datalog would have taken and than the inactivity time-out.
   await page.waitForTimeout(8000);
   expect(downloads).toEqual([]);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveCount(0);
   expect(await datalogRequests()).toHaveLength(3);
 });
 
@@ -232,4 +239,82 @@ test('a USB link dropped mid-export closes the progress at once and sends no sto
   await page.screenshot({ path: test.info().outputPath('datalog-link-dropped.png'), animations: 'disabled' });
   expect(await startsAndStops()).toEqual(['start']);
   expect(downloads).toEqual([]);
+});
+
+/**
+ * Records every main-thread task over 50 ms from now on, as the browser's long-task entries report them; a task of
+ * 80 ms made on purpose shows that the browser reports them at all, so that "none" is a reading and not a silence.
+ */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask' });
+    setTimeout(() => {
+      const until = performance.now() + 80;
+      while (performance.now() < until) {
+        // Holds the main thread.
+      }
+    });
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { longTasks: unknown[] }).longTasks.length))
+    .toBe(1);
+}
+
+/** The long tasks that began since `since` (the page's clock), longest first. */
+async function longTasksSince(page: Page, since: number): Promise<number[]> {
+  return page.evaluate(
+    (start) =>
+      (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
+        .filter((task) => task.start >= start)
+        .map((task) => task.duration)
+        .sort((a, b) => b - a),
+    since,
+  );
+}
+
+test.describe('a whole day logged every second (345,600 records)', () => {
+  const DAY_ENTRIES = 86400;
+  // A day of seconds covers 1440 minutes, or 1441 when it does not start on a whole minute.
+  const DAY_DATES = [1440, 1441];
+
+  for (const format of ['CSV', 'XLSX'] as const) {
+    test(`exports it as ${format} with the file built in a worker`, async ({ page }) => {
+      test.setTimeout(240000);
+      await control.setKnobs(USB, { datalogStepSeconds: 1, datalogEntriesPerPacket: 60, datalogPacketIntervalMs: 1 });
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      await watchLongTasks(page);
+      const downloading = page.waitForEvent('download', { timeout: 180000 });
+      const started = await page.evaluate(() => performance.now());
+      await exportFromMenu(page, format);
+      const download = await downloading;
+      await expect(toast(page, 'Datalog.Success')).toBeVisible();
+      const elapsed = (await page.evaluate(() => performance.now())) - started;
+      const longTasks = await longTasksSince(page, started);
+      console.log(
+        `[speed] 24-hour datalog as ${format}: ${(elapsed / 1000).toFixed(1)} s from the format tap to the success` +
+          ` toast; longest main-thread task ${longTasks.length ? `${Math.round(longTasks[0])} ms` : 'under 50 ms'}` +
+          ` (${longTasks.length} over 50 ms${longTasks.length ? `: ${longTasks.map(Math.round).join(', ')}` : ''})`,
+      );
+
+      // The file's own worker of the build, from the application's origin.
+      expect(workers).toHaveLength(1);
+      expect(new URL(workers[0]).origin).toBe(new URL(page.url()).origin);
+      expect(download.suggestedFilename()).toMatch(new RegExp(`\\.${format.toLowerCase()}$`));
+      const channels = await loggedChannels();
+      const bytes = await downloadedBytes(download);
+      const rows =
+        format === 'CSV' ? readCsv(bytes).rows : readXlsx(bytes).rows.map((cells) => cells.map(({ text }) => text));
+      expect(rows[0]).toEqual(HEADERS);
+      expectDatalogRows(rows.slice(1), channels, { entries: DAY_ENTRIES, dates: DAY_DATES });
+      expectOneStop(await datalogRequests());
+      await expect(progressModal(page)).toHaveCount(0);
+    });
+  }
 });

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { identityLog, identityLogMark, loginHeading, signIn } from './support/sign-in';
 import { CONTROL_URL, StandInControl } from './support/stand-in-control';
+import { expect, test } from './support/test';
 import { STAND_INS, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
 
 test('logging out from the menu ends the link to the transmitter and the session', async ({ page, request }) => {

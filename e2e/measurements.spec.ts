@@ -1,7 +1,9 @@
-import { Page, Route, expect, test } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { signIn } from './support/sign-in';
 import { StandInControl, writeSimulatorSettings } from './support/stand-in-control';
+import { expect, test } from './support/test';
 import { STAND_INS, StandInKind, loader, pickAndConnect, searchFor, tile, tiles } from './support/transmitter-screen';
+import { toastsBesidesFirmwareCheck } from './support/firmware-prompts';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -66,7 +68,7 @@ test('a tap on a triggered alarm sends its acknowledgement to the transmitter', 
       expect.objectContaining({ cmdType: 'set', scope: 'state', alarms: [{ id: 0, acknowledged: true }] }),
     );
   await expect(loader(page)).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveCount(0);
 });
 
 test('the auto-zero button starts the auto-zero, and a refusal says so', async ({ page, request }) => {
@@ -82,11 +84,11 @@ test('the auto-zero button starts the auto-zero, and a refusal says so', async (
   await expect
     .poll(() => control.requests(STAND_INS.usb.id))
     .toContainEqual(expect.objectContaining({ cmdType: 'set', scope: 'state', device: { autoZeroRequired: true } }));
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveCount(0);
 
   await control.failRequests(STAND_INS.usb.id, { match: { scope: 'state', cmdType: 'set' }, status: 400 });
   await button.click();
-  await expect(page.locator('ion-toast')).toHaveText(/Error/);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveText(/Error/);
   await expect(page).toHaveURL(/\/measurements$/);
 });
 
@@ -111,7 +113,7 @@ test('a lost link shows "Connection lost" and returns to the transmitter screen 
   const control = new StandInControl(request);
   await openLiveMeasurements(page, 'usb');
   await control.action(STAND_INS.usb.id, 'drop-link');
-  await expect(page.locator('ion-toast')).toContainText('Connection lost');
+  await expect(toastsBesidesFirmwareCheck(page)).toContainText('Connection lost');
   await expect(page).toHaveURL(/\/transmitters$/);
   await expect(page.locator('app-transmitters-list ion-content')).toHaveText('No transmitter found');
   await expect(loader(page)).toHaveCount(0);

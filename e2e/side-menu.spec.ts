@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { signIn } from './support/sign-in';
+import { expect, test } from './support/test';
 
 for (const [width, viewport] of [
   ['phone', { width: 390, height: 844 }],

@@ -1,33 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { IDENTITY_URL, fillLoginForm, identityLog, identityLogMark, loginHeading, signIn } from './support/sign-in';
-
-/** Every value in the application's store, as text: strings as they are, bytes read one character per byte. */
-function storedTexts(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('tavrel-control');
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const store = db.transaction('key-value').objectStore('key-value');
-    const all = <T>(request: IDBRequest<T>) =>
-      new Promise<T>(
-        (resolve, reject) => (
-          (request.onsuccess = () => resolve(request.result)),
-          (request.onerror = () => reject(request.error))
-        ),
-      );
-    const [keys, values] = await Promise.all([all(store.getAllKeys()), all(store.getAll())]);
-    const asText = (value: unknown): string =>
-      JSON.stringify(value, (_key, part: unknown) =>
-        part instanceof ArrayBuffer || ArrayBuffer.isView(part)
-          ? new TextDecoder('latin1').decode(part instanceof ArrayBuffer ? part : new Uint8Array(part.buffer))
-          : part,
-      ) ?? '';
-    db.close();
-    return Object.fromEntries(keys.map((key, index) => [String(key), asText(values[index])]));
-  });
-}
+import { expect, test } from './support/test';
+import { storedValues } from './support/stored-values';
 
 /** The addresses the window went to, from now on. */
 function watchNavigation(page: Page): string[] {
@@ -68,7 +42,7 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/transmitters$/);
     await expect(page.locator('app-transmitters-list')).toBeVisible();
 
-    const stored = await storedTexts(page);
+    const stored = await storedValues(page);
     expect(Object.keys(stored)).toContain('auth_token');
     expect(stored['auth_token']).toMatch(/"iv":.*"cipherText":/);
     // A JSON web token begins with "eyJ" (an encoded "{"): none may rest in the store in plain form.
@@ -84,7 +58,7 @@ test.describe('sign-in', () => {
     expect(restore.map((entry) => entry.kind)).toEqual(['token']);
     expect(restore[0].text).toMatch(/^refresh_token for installer/);
     // The rotated tokens replaced the stored ones.
-    expect((await storedTexts(page))['auth_token']).not.toBe(stored['auth_token']);
+    expect((await storedValues(page))['auth_token']).not.toBe(stored['auth_token']);
   });
 
   test('logout ends the session: the next start asks for the login again', async ({ page, request }) => {

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { signIn } from './support/sign-in';
+import { expect, test } from './support/test';
 
 test('the start address opens the transmitter screen', async ({ page }) => {
   await signIn(page);

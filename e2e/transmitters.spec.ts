@@ -1,14 +1,17 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { signIn } from './support/sign-in';
 import { StandInControl } from './support/stand-in-control';
+import { expect, test } from './support/test';
 import {
   STAND_INS,
   StandInKind,
   deviceRow,
   footerButton,
   loader,
+  markTapToFirstTile,
   pickAndConnect,
   searchFor,
+  tapToFirstTile,
   tiles,
 } from './support/transmitter-screen';
 
@@ -64,36 +67,87 @@ test('searching lists the USB, Bluetooth and HTTP simulator transmitters with th
 test('a USB Qv-M540 opens the live measurements in a fixed number of round trips', async ({ page, request }) => {
   const control = new StandInControl(request);
   await control.setKnobs(STAND_INS.usb.id, { latencyMs: 0 });
+  await page.setViewportSize(DESKTOP);
   await signIn(page);
-  await searchFor(page, 'usb');
-  const tappedAt = Date.now();
-  await pickAndConnect(page, 'usb');
-  await expect(tiles(page).first()).toBeVisible();
-  const elapsed = Date.now() - tappedAt;
-  await expect(page).toHaveURL(/\/measurements$/);
+  const times: number[] = [];
+  let reads: string[] = [];
+  for (let connect = 0; connect < 5; connect++) {
+    if (connect > 0) {
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Disconnect from transmitter' }).click();
+      await expect(page).toHaveURL(/\/transmitters$/);
+      await expect(tiles(page)).toHaveCount(0);
+    }
+    await control.clearRequests(STAND_INS.usb.id);
+    await searchFor(page, 'usb');
+    await deviceRow(page, 'usb').locator('ion-radio').click();
+    await markTapToFirstTile(page);
+    await footerButton(page, 'CONNECTION').click();
+    await expect(tiles(page).first()).toBeVisible();
+    times.push(await tapToFirstTile(page));
+    await expect(page).toHaveURL(/\/measurements$/);
+    await expect(loader(page)).toHaveCount(0);
 
-  const reads = (await control.requests(STAND_INS.usb.id)).map(
-    (sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`,
-  );
+    const readsOf = async (): Promise<string[]> =>
+      (await control.requests(STAND_INS.usb.id)).map((sent) => `${sent.cmdType} ${sent.scope} ${sent.object ?? 'all'}`);
+    // The link's two reads, the device model read by the frame and by this screen, the screen's two full reads, and
+    // the firmware check's read of the whole state.
+    await expect
+      .poll(async () => (await readsOf()).sort())
+      .toEqual([
+        'get settings all',
+        'get settings device',
+        'get state all',
+        'get state all',
+        'get state device',
+        'get state device',
+        'get state device',
+      ]);
+    reads = await readsOf();
+  }
+  const sorted = [...times].sort((a, b) => a - b);
   console.log(
-    `[speed] "Connection" to the first live tile: ${elapsed} ms, ${reads.length} requests (${reads.join(', ')})`,
+    `[speed] "Connection" to the first live tile, 5 connects: median ${Math.round(sorted[2])} ms, ` +
+      `worst ${Math.round(sorted[4])} ms (${times.map(Math.round).join(', ')}); ` +
+      `${reads.length} requests each (${reads.join(', ')})`,
   );
-  // The link's two reads, the device model read by the frame and by this screen, then the screen's two full reads.
-  expect(reads.sort()).toEqual([
-    'get settings all',
-    'get settings device',
-    'get state all',
-    'get state device',
-    'get state device',
-    'get state device',
-  ]);
 });
 
-test('a Bluetooth Qv-MPE540 that asks for its configuration opens the configuration', async ({ page }) => {
+test('a slow transmitter keeps a loader over each screen while that screen waits for it', async ({ page, request }) => {
+  const control = new StandInControl(request);
+  await control.setKnobs(STAND_INS.usb.id, { latencyMs: 300 });
+  await signIn(page);
+  await searchFor(page, 'usb');
+  await deviceRow(page, 'usb').locator('ion-radio').click();
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    (window as unknown as { loaderFrames: string[] }).loaderFrames = frames;
+    const record = (): void => {
+      // A loader on its way out lets taps through; only one that holds them back covers the screen.
+      const covering = [...document.querySelectorAll('ion-loading')].filter(
+        (loading) => loading.checkVisibility() && getComputedStyle(loading).pointerEvents !== 'none',
+      ).length;
+      const shownTiles = document.querySelectorAll('app-live-measurements button.channel').length;
+      frames.push(`${location.pathname} loaders ${covering} tiles ${shownTiles}`);
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  await footerButton(page, 'CONNECTION').click();
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(loader(page)).toHaveCount(0);
+
+  const frames = await page.evaluate(() => (window as unknown as { loaderFrames: string[] }).loaderFrames);
+  expect(frames).toContain('/transmitters loaders 1 tiles 0');
+  expect(frames).toContain('/measurements loaders 1 tiles 0');
+  expect(frames.at(-1)).toBe('/measurements loaders 0 tiles 4');
+});
+
+test("a Bluetooth Qv-MPE540 that asks for its configuration opens the wizard's welcome page", async ({ page }) => {
   await signIn(page);
   await searchFor(page, 'ble');
   await pickAndConnect(page, 'ble');
-  await expect(page).toHaveURL(/\/configuration/);
+  await expect(page).toHaveURL(/\/configuration\/welcome$/);
+  await expect(page.locator('app-placeholder ion-title')).toHaveText('Welcome');
   await expect(loader(page)).toHaveCount(0);
 });
 
@@ -118,6 +172,8 @@ test('a Qv-ATM540 opens the firmware update whatever it says of its configuratio
   await searchFor(page, 'http');
   await pickAndConnect(page, 'http');
   await expect(page).toHaveURL(/\/information\/firmware-update$/);
+  // The firmware check after connecting may still be reading through the route when the test ends.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a failed connection says so and stays on the transmitter screen', async ({ page, request }) => {
@@ -160,4 +216,30 @@ test('a simulator that answers a web page with status 200 fails the connect at o
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>Gateway</body></html>' }),
   );
   await connectAndExpectQuickFailure(page, 'http');
+});
+
+test('two quick taps on "Connection" open one link that answers, with no failure toast', async ({ page, request }) => {
+  const control = new StandInControl(request);
+  await signIn(page);
+  await searchFor(page, 'usb');
+  await deviceRow(page, 'usb').locator('ion-radio').click();
+  await footerButton(page, 'CONNECTION').dblclick();
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(loader(page)).toHaveCount(0);
+  await expect(footerButton(page, 'CONNECTION')).toHaveCount(0);
+
+  const greetings = (await control.requests(STAND_INS.usb.id)).filter(
+    (sent) => sent.cmdType === 'get' && sent.scope === 'settings' && sent.object === 'device',
+  );
+  expect(greetings).toHaveLength(1);
+  // The live values keep coming over the one link, and nothing says it failed.
+  const value = tiles(page).filter({ hasText: 'Duct pressure' }).locator('.channel-value');
+  const before = await value.innerText();
+  await expect.poll(() => value.innerText(), { timeout: 10000 }).not.toBe(before);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  // The status says connected only while the transmitter answers: its loss takes the user back.
+  await control.action(STAND_INS.usb.id, 'drop-link');
+  await expect(page).toHaveURL(/\/transmitters$/);
+  await expect(page.locator('ion-toast')).toHaveText(/Connection lost/);
 });

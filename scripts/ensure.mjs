@@ -39,3 +39,10 @@ export function ensureChromium() {
 export function packageVersion() {
   return JSON.parse(readFileSync('package.json', 'utf8')).version;
 }
+
+/**
+ * The environment of every application build. The bundler splits the code shared by the first load and the screens
+ * loaded later into dozens of small files, which compress far worse than one; the builder's chunk optimizer joins them
+ * again (about a sixth less to transfer at start). `npm run build` sets the same.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };

@@ -2,19 +2,23 @@
 // and serves the application. Ctrl-C stops everything.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { ensurePackages } from './ensure.mjs';
+import { BUILD_ENV, ensurePackages } from './ensure.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 4200);
 
 ensurePackages();
 console.log('> building the demo configuration');
-execSync('npx ng build --configuration demo', { stdio: 'inherit' });
+execSync('npx ng build --configuration demo', { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
 
 const children = [];
 const headScripts = [];
 if (existsSync('stand-ins/main.ts')) {
-  const standIns = spawn('npx', ['tsx', 'stand-ins/main.ts'], { stdio: 'inherit' });
+  // The stand-ins serve the application's page alone: they are told where it is.
+  const standIns = spawn('npx', ['tsx', 'stand-ins/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, STANDIN_APP_ORIGIN: `http://127.0.0.1:${APP_PORT}/` },
+  });
   children.push(standIns);
   standIns.on('exit', (code) => {
     if (code) {

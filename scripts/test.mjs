@@ -1,10 +1,10 @@
 // npm test: installs what is missing, then runs every check and test the project has.
 import { execSync } from 'node:child_process';
-import { ensureChromium, ensurePackages } from './ensure.mjs';
+import { BUILD_ENV, ensureChromium, ensurePackages } from './ensure.mjs';
 
 function step(title, command) {
   console.log(`\n=== ${title}`);
-  execSync(command, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  execSync(command, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, FORCE_COLOR: '0' } });
 }
 
 ensurePackages();
@@ -12,7 +12,8 @@ ensureChromium();
 step('lint', 'npx eslint . && npx prettier --check .');
 step(
   'type check',
-  'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p tsconfig.node.json --noEmit',
+  'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p tsconfig.node.json --noEmit' +
+    ' && npx tsc -p tsconfig.worker.json --noEmit',
 );
 step('unit tests', 'npx ng test --watch=false');
 step('link fuzz run', 'FUZZ_SEED=1 FUZZ_ITERATIONS=200 npm run --silent fuzz:link');

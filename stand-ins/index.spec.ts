@@ -109,6 +109,49 @@ describe('in process, as the application meets the stand-ins', () => {
     expect(usb.device.firmwareVersion).toBe('1.5.3');
   });
 
+  it('reports an unplugged USB transmitter gone, with its link, until it is plugged in again', async () => {
+    const atm = createTransmitterStandIn({ model: 'Qv-ATM540', unplugged: true, knobs: { latencyMs: 0 } });
+    const twoPorts = createDesktopHostStandIn({
+      transmitters: [
+        { id: 'usb-1', transport: 'usb', standIn: usb },
+        { id: 'usb-2', transport: 'usb', standIn: atm },
+      ],
+      replugDelayMs: 20,
+    });
+    const serials = async (): Promise<string[]> => {
+      const list = new Promise((resolve) => twoPorts.ipc.once('usbDeviceListResponse', resolve));
+      twoPorts.ipc.send('usbDeviceListRequest');
+      return ((await list) as { serialNumber: string }[]).map((device) => device.serialNumber);
+    };
+    const events: string[] = [];
+    twoPorts.ipc.on('usbPlugged', (info) => events.push(`plugged ${(info as { serialNumber: string }).serialNumber}`));
+    twoPorts.ipc.on('usbUnplugged', (info) =>
+      events.push(`unplugged ${(info as { serialNumber: string }).serialNumber}`),
+    );
+    try {
+      expect(await serials()).toEqual(['2405M0117']);
+      atm.plug();
+      usb.unplug();
+      expect(await serials()).toEqual(['2405A0042']);
+      const opened = new Promise((resolve) => twoPorts.ipc.once('usbConnectionResponse', resolve));
+      twoPorts.ipc.send('usbConnectionRequest', {
+        type: 'usb',
+        productId: 22336,
+        vendorId: 1155,
+        serialNumber: '2405A0042',
+      });
+      expect(await opened).toBeUndefined();
+      atm.unplug();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(atm.isConnected).toBe(false);
+      expect(await serials()).toEqual([]);
+      expect(events).toEqual(['plugged 2405A0042', 'unplugged 2405M0117', 'unplugged 2405A0042']);
+    } finally {
+      twoPorts.dispose();
+      atm.dispose();
+    }
+  });
+
   it('lists a Bluetooth transmitter while scanning and links over the GATT client', async () => {
     const lists: unknown[] = [];
     host.ipc.on('bleDeviceListScanResponse', (list) => lists.push(list));

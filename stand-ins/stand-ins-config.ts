@@ -1,3 +1,4 @@
+import { appOriginSetting } from './shared/app-origin';
 import { isPlainObject } from './shared/json';
 import { isStandInModel } from './shared/transmitter-models';
 import { StandInTransport } from './transmitter/transmitter-registry';
@@ -14,6 +15,8 @@ export interface StandInsConfig {
   backendPort: number;
   simulatorPort: number;
   bridgePort: number;
+  /** The application's page (`STANDIN_APP_ORIGIN`): the only web page whose requests the stand-ins serve. */
+  appOrigin: string;
   transmitters: TransmitterPlan[];
   verbose: boolean;
 }
@@ -48,7 +51,16 @@ function transmitters(text: string | undefined): TransmitterPlan[] {
   const plans = parsed.map((entry, index): TransmitterPlan => {
     const where = `STANDIN_TRANSMITTERS[${index}]`;
     if (!isPlainObject(entry)) throw new Error(`${where} must be an object`);
-    const { id, transport, model, serialNumber, firmwareVersion, configurationRequired, probeUpdatesPending } = entry;
+    const {
+      id,
+      transport,
+      model,
+      serialNumber,
+      firmwareVersion,
+      configurationRequired,
+      probeUpdatesPending,
+      unplugged,
+    } = entry;
     if (typeof id !== 'string' || !/^[A-Za-z0-9._-]{1,64}$/.test(id))
       throw new Error(`${where}.id must be a short name`);
     if (transport !== 'usb' && transport !== 'ble' && transport !== 'http') {
@@ -76,6 +88,9 @@ function transmitters(text: string | undefined): TransmitterPlan[] {
     ) {
       throw new Error(`${where}.probeUpdatesPending must be a list of connection ids`);
     }
+    if (unplugged !== undefined && typeof unplugged !== 'boolean') {
+      throw new Error(`${where}.unplugged must be true or false`);
+    }
     return {
       id,
       transport,
@@ -85,6 +100,7 @@ function transmitters(text: string | undefined): TransmitterPlan[] {
         firmwareVersion: firmwareVersion as string | undefined,
         configurationRequired: configurationRequired as boolean | undefined,
         probeUpdatesPending: probeUpdatesPending as number[] | undefined,
+        unplugged: unplugged as boolean | undefined,
       },
     };
   });
@@ -102,6 +118,7 @@ export function readStandInsConfig(env: Record<string, string | undefined>): Sta
     backendPort: port(env, 'STANDIN_BACKEND_PORT', 4310),
     simulatorPort: port(env, 'STANDIN_SIMULATOR_PORT', 4320),
     bridgePort: port(env, 'STANDIN_BRIDGE_PORT', 4321),
+    appOrigin: appOriginSetting(env),
     transmitters: transmitters(env['STANDIN_TRANSMITTERS']),
     verbose: env['STANDIN_VERBOSE'] === '1',
   };

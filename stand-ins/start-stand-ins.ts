@@ -36,6 +36,7 @@ export async function startStandIns(config: StandInsConfig, log: (line: string) 
     port: config.bridgePort,
     host: config.host,
     directory,
+    appOrigin: config.appOrigin,
     log: (line) => log(`[bridge] ${line}`),
   });
   const script = bundleDesktopHostScript({ bridgeUrl: bridge.url, appVersion: applicationVersion() });
@@ -44,10 +45,12 @@ export async function startStandIns(config: StandInsConfig, log: (line: string) 
     port: config.backendPort,
     host: config.host,
     desktopHostScript: () => script,
+    appOrigin: config.appOrigin,
     log: config.verbose ? (line) => log(`[backend] ${line}`) : quiet,
   });
   const identity = createIdentityStandIn({
     issuerBase: `${backend.url}/auth/`,
+    appOrigin: config.appOrigin,
     print: config.verbose ? (line) => log(`[identity] ${line}`) : undefined,
   });
   backend.mount((request, response) => identity.handle(request, response));
@@ -56,6 +59,7 @@ export async function startStandIns(config: StandInsConfig, log: (line: string) 
     host: config.host,
     registry,
     simulatorId: config.transmitters.find((plan) => plan.transport === 'http')?.id,
+    appOrigin: config.appOrigin,
     log: config.verbose ? (line) => log(`[simulator] ${line}`) : quiet,
   });
   await script;

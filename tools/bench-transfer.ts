@@ -1,7 +1,10 @@
 // npm run bench:transfer: sends a 1 MB firmware image through each link kind (USB, desktop Bluetooth, phone Bluetooth) to
 // the transmitter stand-in, whose every write acknowledgement takes a few milliseconds, and prints the time against the
 // ideal (number of writes × acknowledgement delay). It also sums the application's own time between an acknowledgement
-// and the next write, which is what the kinds add to a transfer. It prints figures and checks nothing.
+// and the next write, which is what the kinds add to a transfer. Each kind runs twice: bare, the connection alone, and
+// along the install path, from the firmware updater's stored image through the communication service. It prints
+// figures and checks nothing. Run it with tsconfig.bench.json, as `npm run bench:transfer` does.
+import { LinkKind, openInstallPath } from './bench/install-path';
 import { Injector, runInInjectionContext } from '@angular/core';
 import {
   FakeCharacteristic,
@@ -159,16 +162,34 @@ function phoneBluetoothRun(clock: WriteClock): Run {
 const ms = (ns: bigint | number): string => `${(Number(ns) / 1e6).toFixed(1)} ms`;
 const percent = (part: number, whole: number): string => `${((100 * part) / whole).toFixed(2)} %`;
 
-async function bench(label: string, makeRun: (clock: WriteClock) => Run): Promise<void> {
+type Path = 'bare' | 'install';
+
+/** Connects and gives the send of the image along the path, and the way to end the link. */
+async function open(
+  kind: LinkKind,
+  path: Path,
+  run: Run,
+  image: Uint8Array,
+): Promise<{ send(): Promise<void>; disconnect(): Promise<void> }> {
+  if (path === 'install') {
+    const installPath = await openInstallPath(kind, run.connection, run.device, image);
+    return { send: () => installPath.install(), disconnect: () => installPath.disconnect() };
+  }
+  await run.connection.connect(run.device);
+  return { send: () => run.connection.sendMessageBinary(image), disconnect: () => run.connection.disconnect() };
+}
+
+async function bench(kind: LinkKind, path: Path, makeRun: (clock: WriteClock) => Run): Promise<void> {
+  const label = `${kind}, ${path === 'bare' ? 'bare connection' : 'install path'}`;
   const clock = new WriteClock();
   const run = makeRun(clock);
   const image = buildFirmwareImage(MODEL, '1.5.3', IMAGE_BYTES - 64);
   try {
-    await run.connection.connect(run.device);
+    const link = await open(kind, path, run, image);
     run.transmitter.setKnobs({ writeAckDelayMs: ACK_DELAY_MS });
     clock.reset();
     const started = process.hrtime.bigint();
-    await run.connection.sendMessageBinary(image);
+    await link.send();
     const elapsedNs = Number(process.hrtime.bigint() - started);
     const idealNs = clock.writes * ACK_DELAY_MS * 1e6;
     const accepted = run.transmitter.firmwareLog.at(-1)?.accepted === true;
@@ -182,7 +203,7 @@ async function bench(label: string, makeRun: (clock: WriteClock) => Run): Promis
       ].join(' '),
     );
     run.transmitter.setKnobs({ writeAckDelayMs: 0 });
-    await run.connection.disconnect();
+    await link.disconnect();
   } finally {
     run.dispose();
     run.transmitter.dispose();
@@ -194,9 +215,11 @@ async function main(): Promise<void> {
   console.debug = () => undefined;
   console.info = () => undefined;
   console.log(`1 MB image (${IMAGE_BYTES} bytes), write acknowledgement after ${ACK_DELAY_MS} ms`);
-  await bench('USB', usbRun);
-  await bench('desktop Bluetooth', desktopBluetoothRun);
-  await bench('phone Bluetooth', phoneBluetoothRun);
+  for (const path of ['bare', 'install'] as const) {
+    await bench('usb', path, usbRun);
+    await bench('desktop Bluetooth', path, desktopBluetoothRun);
+    await bench('phone Bluetooth', path, phoneBluetoothRun);
+  }
 }
 
 main().then(

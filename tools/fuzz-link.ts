@@ -1,4 +1,5 @@
-// Fuzz run of the transmitter link's receive side: random and mutated byte streams into PppProcessor, random fragments
+// Fuzz run of the transmitter link's receive side: random, mutated and long flagless byte streams into
+// PppProcessor, random fragments
 // into FragmentationParser. A case fails when an exception escapes, when something is published that was not sent, when
 // memory grows past its bound, or when it gives no result within its time limit. Every failure is reported with its case
 // number and the run goes on to the end; the exit code is 1 when any case failed. Bounded: FUZZ_ITERATIONS cases per
@@ -49,12 +50,12 @@ const collectGarbage = runInNewContext('gc') as () => void;
 
 let startMemory = 0;
 let peakMemory = 0;
-function checkMemory(): void {
+function checkMemory(bound = MEMORY_BOUND): void {
   let used = process.memoryUsage().arrayBuffers - startMemory;
-  if (used > MEMORY_BOUND) {
+  if (used > bound) {
     collectGarbage();
     used = process.memoryUsage().arrayBuffers - startMemory;
-    if (used > MEMORY_BOUND) {
+    if (used > bound) {
       throw new Error(`Memory bound exceeded: ${used} bytes of array buffers above the start`);
     }
   }
@@ -250,6 +251,55 @@ function fuzzMutatedStreams(): void {
   );
 }
 
+/** Live array-buffer memory allowed for a flagless stream: the stream's own block and the frames after it, with slack. */
+const FLAGLESS_MEMORY_BOUND = 16 * 1024 * 1024;
+const FLAGLESS_BLOCK = 64 * 1024;
+
+/**
+ * Tens of megabytes without a flag, as line noise or a transmitter in another mode would send, then a genuine message:
+ * nothing is published from the noise, what is gathered stays bounded, and the message after the next flag comes through.
+ */
+function fuzzFlaglessStreams(): void {
+  runCases(
+    fc.property(
+      fc.integer({ min: 1, max: 48 }),
+      fc.uint8Array({ minLength: 1, maxLength: 4096 }),
+      fc.array(fc.integer({ min: 256, max: 256 * 1024 }), { minLength: 1, maxLength: 8 }),
+      payload,
+      (megabytes, pattern, sizes, message) => {
+        // No flag in the noise; it must not end in an escape byte either, which would swallow the flag after it.
+        const noise = pattern.map((byte) => (byte === 0x7e ? 0x41 : byte));
+        const block = new Uint8Array(FLAGLESS_BLOCK);
+        for (let at = 0; at < block.length; at += noise.length) block.set(noise.subarray(0, block.length - at), at);
+        if (block[block.length - 1] === 0x7d) block[block.length - 1] = 0x41;
+
+        const published: Uint8Array[] = [];
+        const processor = new PppProcessor(() => undefined, new FragmentationParser());
+        processor.getMessages().subscribe((whole) => published.push(whole));
+        const total = megabytes * 1024 * 1024;
+        for (let fed = 0, i = 0; fed < total; i++) {
+          const at = fed % FLAGLESS_BLOCK;
+          const size = Math.min(sizes[i % sizes.length], FLAGLESS_BLOCK - at, total - fed);
+          processor.pushNewBytes(block.subarray(at, at + size));
+          fed += size;
+          if (i % 64 === 0) checkMemory(FLAGLESS_MEMORY_BOUND);
+        }
+        if (published.length > 0) {
+          throw new Error(`Published ${published.length} message(s) from ${megabytes} MB without a flag`);
+        }
+        checkMemory(FLAGLESS_MEMORY_BOUND);
+        for (const fragment of helper.fragmentPppMessage(MRU, message, MessageDataType.json)) {
+          processor.pushNewBytes(pppMessageFactory.dataWithBody(fragment).build());
+        }
+        if (published.length !== 1 || hexOf(published[0]) !== hexOf(message)) {
+          throw new Error(`The message after ${megabytes} MB without a flag was not delivered whole`);
+        }
+        published.length = 0;
+      },
+    ),
+  );
+}
+
 /** Fragments with headers near the edges: lengths and offsets around the message's end, repeated and unknown types. */
 const fragment = fc
   .record({
@@ -349,10 +399,12 @@ function fuzzFragmentationParser(): void {
   );
 }
 
-const TARGETS: readonly (readonly [string, () => void])[] = [
-  ['random byte streams into PppProcessor', fuzzRandomStreams],
-  ['mutated frame streams into PppProcessor', fuzzMutatedStreams],
-  ['edge fragments into FragmentationParser', fuzzFragmentationParser],
+/** Name, body and share of FUZZ_ITERATIONS of each target: a flagless case feeds tens of megabytes, so it runs a twentieth. */
+const TARGETS: readonly (readonly [string, () => void, number])[] = [
+  ['random byte streams into PppProcessor', fuzzRandomStreams, 1],
+  ['mutated frame streams into PppProcessor', fuzzMutatedStreams, 1],
+  ['flagless streams into PppProcessor', fuzzFlaglessStreams, 1 / 20],
+  ['edge fragments into FragmentationParser', fuzzFragmentationParser, 1],
 ];
 
 /** What a target's child process tells the run, in order. */
@@ -461,7 +513,6 @@ function runChild(
 
 async function runAll(): Promise<void> {
   const started = Date.now();
-  const [from, end] = ONLY_CASE === undefined ? [0, ITERATIONS] : [ONLY_CASE, ONLY_CASE + 1];
   print(
     ONLY_CASE === undefined
       ? `Link fuzz run: ${ITERATIONS} iterations per target, seed ${SEED} (FUZZ_SEED=${SEED} repeats it), ` +
@@ -472,6 +523,10 @@ async function runAll(): Promise<void> {
   let failedCases = 0;
   for (let target = 0; target < TARGETS.length; target++) {
     const begin = Date.now();
+    const [from, end] =
+      ONLY_CASE === undefined
+        ? [0, Math.max(1, Math.ceil(ITERATIONS * TARGETS[target][2]))]
+        : [ONLY_CASE, ONLY_CASE + 1];
     const { failures, cases } = await runTarget(target, from, end, totals);
     failedCases += failures.length;
     const state = failures.length === 0 ? 'ok  ' : 'FAIL';

@@ -31,7 +31,9 @@ export function startStaticServer({ root, port, host = '127.0.0.1', headScripts 
       let body = await readFile(file);
       if (file.endsWith('index.html') && headScripts.length > 0) {
         const tags = headScripts.map((src) => `<script src="${src}"></script>`).join('');
-        body = Buffer.from(body.toString('utf8').replace('<head>', `<head>${tags}`));
+        // At the end of the head, after the page's content security policy, so that the policy covers them too;
+        // still before the application, whose module script runs once the page is parsed.
+        body = Buffer.from(body.toString('utf8').replace('</head>', `${tags}</head>`));
       }
       response.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

@@ -5,6 +5,8 @@ export const STAND_INS = {
   usb: { id: 'usb-m540', listedAs: 'TRANSMITTER', badge: 'USB' },
   ble: { id: 'ble-mpe540', listedAs: 'QVMPE5402405P0231', badge: 'WIRELESS' },
   http: { id: 'http-m540', listedAs: 'HTTP-SIMULATOR', badge: 'HTTP DEBUG' },
+  /** Unplugged until a test plugs it in, in place of the USB Qv-M540: both list as "Transmitter". */
+  atm: { id: 'usb-atm540', listedAs: 'TRANSMITTER', badge: 'USB' },
 } as const;
 
 export type StandInKind = keyof typeof STAND_INS;
@@ -41,4 +43,51 @@ export function tile(page: Page, name: string): Locator {
 /** The toolkit's loader, present while a screen waits for the transmitter. */
 export function loader(page: Page): Locator {
   return page.locator('ion-loading');
+}
+
+interface TapToTileMarks {
+  tap?: number;
+  tile?: number;
+}
+
+/**
+ * Marks, in the page's own clock, the next tap and the first frame after it that draws a live tile at least half
+ * faded in: what a person sees, not what the DOM holds.
+ */
+export async function markTapToFirstTile(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const marks: TapToTileMarks = {};
+    (window as unknown as { tapToTileMarks: TapToTileMarks }).tapToTileMarks = marks;
+    document.addEventListener('click', (event) => (marks.tap ??= event.timeStamp), { capture: true, once: true });
+    const opacity = (element: Element): number => {
+      let product = 1;
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        product *= Number(getComputedStyle(node).opacity);
+      }
+      return product;
+    };
+    const watch = (): void => {
+      const tile = document.querySelector('app-live-measurements button.channel');
+      if (
+        marks.tap !== undefined &&
+        tile !== null &&
+        tile.checkVisibility({ visibilityProperty: true }) &&
+        opacity(tile) >= 0.5
+      ) {
+        marks.tile = performance.now();
+        return;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+}
+
+/** Milliseconds from the tap to the first tile, once both have been marked by `markTapToFirstTile`. */
+export async function tapToFirstTile(page: Page): Promise<number> {
+  const marks = await page.waitForFunction(() => {
+    const { tap, tile } = (window as unknown as { tapToTileMarks: TapToTileMarks }).tapToTileMarks;
+    return tap !== undefined && tile !== undefined ? tile - tap : undefined;
+  });
+  return (await marks.jsonValue()) as number;
 }

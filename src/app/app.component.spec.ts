@@ -15,6 +15,7 @@ import { HOST_WINDOW } from './core/services/ipc.service';
 import { LoadingHelperService } from './core/services/loading-helper.service';
 import { PLATFORM_DETECTION } from './core/services/platform-detection';
 import { RuntimeHelpersService } from './core/services/runtime-helpers.service';
+import { deferred } from './core/services/testing/deferred';
 import { FakeIpcHost } from './core/services/testing/fake-ipc-host';
 import { FakePlatform, fakePlatformDetection } from './core/services/testing/fake-platform-detection';
 import { DeviceState } from './model/device-state';
@@ -56,14 +57,6 @@ function connected(modelNumber: TransmitterModelNumber = TransmitterModelNumber.
     configurationRequired: false,
     analyzer: { modelNumber, firmwareVersion: '1.4', serialNumber: '2405M0117', buildVersion: 2 },
   };
-}
-
-/** A settled promise that a test resolves or rejects when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
-  return { promise, resolve, reject };
 }
 
 interface Setup {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { checkFirmwareImage } from '../shared/firmware-image';
 import { BackendStandIn, startBackendStandIn } from './backend-stand-in';
 
+const APP_ORIGIN = 'http://127.0.0.1:4200';
 let backend: BackendStandIn;
 
 beforeAll(async () => {
@@ -10,6 +11,7 @@ beforeAll(async () => {
     port: 0,
     firmwarePayloadSize: 2048,
     desktopHostScript: () => 'window.ipc = {};',
+    appOrigin: `${APP_ORIGIN}/`,
   });
 });
 
@@ -132,6 +134,18 @@ describe('switches', () => {
     expect(() => unzipSync(bytes)).toThrow();
   });
 
+  it('damages one image under an intact directory, or empties it', async () => {
+    backend.setSwitches({ damagedImage: 'Qv-MPE540' });
+    const damaged = await archive('1.5.3');
+    // A ZIP reader that trusts the directory hands the damaged bytes out as they are.
+    expect(checkFirmwareImage(damaged['Qv-MPE540_1.5.3.fw'])).toEqual({ ok: false, reason: 'image checksum is wrong' });
+    expect(checkFirmwareImage(damaged['Qv-M540_1.5.3.fw'])).toMatchObject({ ok: true });
+    backend.setSwitches({ damagedImage: null, emptyImage: 'Qv-M540' });
+    const emptied = await archive('1.5.3');
+    expect(emptied['Qv-M540_1.5.3.fw']).toHaveLength(0);
+    expect(checkFirmwareImage(emptied['Qv-ATM540_1.5.3.fw'])).toMatchObject({ ok: true });
+  });
+
   it('answers slowly when asked to', async () => {
     backend.setSwitches({ slowMs: 300 });
     const started = Date.now();
@@ -160,21 +174,42 @@ describe('desktop-host script and CORS', () => {
     expect(await response.text()).toBe('window.ipc = {};');
   });
 
-  it.each([
-    ['http://127.0.0.1:4400', 'http://127.0.0.1:4400'],
-    ['http://localhost:4200', 'http://localhost:4200'],
-    ['https://elsewhere.example', null],
-  ])('grants CORS to %s: %s', async (origin, granted) => {
-    const response = await fetch(compatibilityUrl('1.0.0'), { headers: { origin } });
-    expect(response.headers.get('access-control-allow-origin')).toBe(granted);
+  it('grants CORS to the application origin alone', async () => {
+    const response = await fetch(compatibilityUrl('1.0.0'), { headers: { origin: APP_ORIGIN } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    const preflight = await fetch(compatibilityUrl('1.0.0'), {
+      method: 'OPTIONS',
+      headers: { origin: APP_ORIGIN, 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
   });
 
-  it('answers a preflight', async () => {
-    const response = await fetch(compatibilityUrl('1.0.0'), {
-      method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:4400', 'access-control-request-headers': 'authorization' },
-    });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-headers')).toContain('authorization');
-  });
+  it.each([['http://127.0.0.1:4400'], ['http://localhost:4200'], ['https://elsewhere.example'], ['null']])(
+    'refuses every route to the page of %s, before it changes anything',
+    async (origin) => {
+      const requests = [
+        fetch(compatibilityUrl('1.0.0'), { headers: { origin } }),
+        fetch(`${backend.url}/desktop-host.js`, { headers: { origin } }),
+        fetch(`${backend.url}/control/backend/switches`, {
+          method: 'PUT',
+          headers: { origin, 'content-type': 'text/plain' },
+          body: JSON.stringify({ noDocument: true }),
+        }),
+        fetch(`${backend.url}/control/backend/reset`, { method: 'POST', headers: { origin } }),
+        fetch(compatibilityUrl('1.0.0'), { method: 'OPTIONS', headers: { origin } }),
+        fetch(`${backend.url}/auth/realms/Tavrel/protocol/openid-connect/token`, {
+          method: 'POST',
+          headers: { origin },
+        }),
+      ];
+      const answers = await Promise.all(requests);
+      expect(answers.map((answer) => [answer.status, answer.headers.get('access-control-allow-origin')])).toEqual(
+        answers.map(() => [403, null]),
+      );
+      expect(backend.switches.noDocument).toBe(false);
+      expect(backend.requests).toEqual([]);
+    },
+  );
 });

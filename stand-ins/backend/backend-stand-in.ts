@@ -10,6 +10,7 @@ import {
   sendJson,
   sendText,
 } from '../shared/http-helpers';
+import { OriginGate } from '../shared/app-origin';
 import { isStandInModel, StandInModel } from '../shared/transmitter-models';
 import { buildCompatibilityDocument } from './compatibility-document';
 import { buildFirmwareArchive, DEFAULT_FIRMWARE_RELEASES, FirmwareReleaseEntry } from './firmware-releases';
@@ -24,6 +25,10 @@ export interface BackendSwitches {
   slowMs: number;
   /** Firmware archives leave this model's image out. */
   archiveWithoutModel: StandInModel | null;
+  /** Firmware archives carry this model's image with one byte changed, under an intact central directory. */
+  damagedImage: StandInModel | null;
+  /** Firmware archives carry this model's image as an empty file. */
+  emptyImage: StandInModel | null;
   /** Firmware archives are cut in half, so no ZIP reader can open them. */
   brokenArchive: boolean;
   /** An HTTP error status for every request of that kind. */
@@ -41,6 +46,8 @@ export function defaultBackendSwitches(): BackendSwitches {
     contractVersion: 'v1',
     slowMs: 0,
     archiveWithoutModel: null,
+    damagedImage: null,
+    emptyImage: null,
     brokenArchive: false,
     httpErrors: { context: null, compatibility: null, firmware: null },
   };
@@ -61,6 +68,8 @@ export interface BackendStandInOptions {
   /** The desktop-host script served at /desktop-host.js. */
   desktopHostScript?: () => string | Promise<string>;
   switches?: BackendSwitchChanges;
+  /** The application's page, the only web page whose requests are served; the `STANDIN_APP_ORIGIN` setting when not given. */
+  appOrigin?: string;
   log?: (line: string) => void;
 }
 
@@ -96,12 +105,15 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   const archives = new Map<string, Uint8Array>();
   let baseUrl = '';
 
-  const archiveFor = (version: string, withoutModel: StandInModel | null): Uint8Array => {
-    const key = `${version}/${withoutModel ?? ''}`;
+  type ArchiveFaults = Pick<BackendSwitches, 'archiveWithoutModel' | 'damagedImage' | 'emptyImage'>;
+  const archiveFor = (version: string, faults: ArchiveFaults): Uint8Array => {
+    const key = [version, faults.archiveWithoutModel, faults.damagedImage, faults.emptyImage].join('/');
     let archive = archives.get(key);
     if (!archive) {
       archive = buildFirmwareArchive(version, {
-        withoutModel: withoutModel ?? undefined,
+        withoutModel: faults.archiveWithoutModel ?? undefined,
+        damagedModel: faults.damagedImage ?? undefined,
+        emptyModel: faults.emptyImage ?? undefined,
         payloadSize: options.firmwarePayloadSize,
       });
       archives.set(key, archive);
@@ -110,7 +122,7 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   };
   // The complete archives are made at start, so the first download is as quick as the others.
   for (const release of releases) {
-    archiveFor(release.version, null);
+    archiveFor(release.version, { archiveWithoutModel: null, damagedImage: null, emptyImage: null });
   }
 
   const downloadUrl = (version: string): string => `${baseUrl}${FIRMWARE_PREFIX}firmware-${version}.zip`;
@@ -150,7 +162,7 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
       const match = /^firmware-(\d+\.\d+\.\d+)\.zip$/.exec(path.slice(FIRMWARE_PREFIX.length));
       if (switches.httpErrors.firmware) return fail(response, switches.httpErrors.firmware);
       if (!match || !releases.some((release) => release.version === match[1])) return fail(response, 404);
-      let archive = archiveFor(match[1], switches.archiveWithoutModel);
+      let archive = archiveFor(match[1], switches);
       if (switches.brokenArchive) {
         archive = archive.subarray(0, Math.floor(archive.length / 2));
       }
@@ -184,11 +196,15 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
     throw new HttpError(404, `No control route ${request.method} ${path}`);
   }
 
+  let gate = new OriginGate(options.appOrigin);
   const server: Server = createServer((request, response) => {
+    // Before anything else, the mounted servers included: no page but the application's (and the identity server's
+    // own forms, on this origin) drives the backend.
+    if (gate.refuse(request, response)) return;
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     // Mounted servers (the identity server under "/auth/") answer their own preflights.
     if (mounted.some((handler) => handler(request, response))) return;
-    applyCors(request, response);
+    applyCors(request, response, gate);
     if (answerPreflight(request, response)) return;
     const handle = async (): Promise<void> => {
       if (path.startsWith('/control/')) {
@@ -220,6 +236,7 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://${host}:${port}`;
+  gate = new OriginGate(gate.appOrigin, [baseUrl]);
 
   return {
     url: baseUrl,
@@ -281,8 +298,10 @@ function checkSwitches(body: unknown): BackendSwitchChanges {
         changes.slowMs = value;
         break;
       case 'archiveWithoutModel':
-        if (value !== null && !isStandInModel(value)) throw new HttpError(400, 'archiveWithoutModel must be a model');
-        changes.archiveWithoutModel = value;
+      case 'damagedImage':
+      case 'emptyImage':
+        if (value !== null && !isStandInModel(value)) throw new HttpError(400, `${key} must be a model or null`);
+        changes[key] = value;
         break;
       case 'httpErrors': {
         if (!isPlainObject(value)) throw new HttpError(400, 'httpErrors must be an object');

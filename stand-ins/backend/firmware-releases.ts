@@ -34,7 +34,20 @@ export function firmwareEntryName(model: StandInModel, version: string): string 
 export interface FirmwareArchiveOptions {
   /** Leave this model's image out. */
   withoutModel?: StandInModel;
+  /** One byte of this model's image is changed after the archive is made: its entry no longer matches its CRC-32. */
+  damagedModel?: StandInModel;
+  /** This model's image is an empty file. */
+  emptyModel?: StandInModel;
   payloadSize?: number;
+}
+
+/** Where `part` first starts inside `bytes`, or -1. */
+function indexOfBytes(bytes: Uint8Array, part: Uint8Array): number {
+  const first = part[0];
+  for (let at = bytes.indexOf(first); at >= 0 && at + part.length <= bytes.length; at = bytes.indexOf(first, at + 1)) {
+    if (part.every((byte, i) => bytes[at + i] === byte)) return at;
+  }
+  return -1;
 }
 
 /** A ZIP archive with one image per model at its root, and release notes beside them. */
@@ -43,14 +56,20 @@ export function buildFirmwareArchive(version: string, options: FirmwareArchiveOp
     'release-notes.txt': strToU8(`Transmitter firmware ${version}\n`),
   };
   for (const model of STAND_IN_MODELS) {
-    if (model !== options.withoutModel) {
-      entries[firmwareEntryName(model, version)] = buildFirmwareImage(
-        model,
-        version,
-        options.payloadSize ?? DEFAULT_FIRMWARE_PAYLOAD_SIZE,
-      );
-    }
+    if (model === options.withoutModel) continue;
+    entries[firmwareEntryName(model, version)] =
+      model === options.emptyModel
+        ? new Uint8Array(0)
+        : buildFirmwareImage(model, version, options.payloadSize ?? DEFAULT_FIRMWARE_PAYLOAD_SIZE);
   }
-  // Random image bytes do not compress; storing them keeps start-up fast.
-  return zipSync(entries, { level: 0 });
+  // Random image bytes do not compress; storing them keeps start-up fast, and puts each image in the archive as it is.
+  const archive = zipSync(entries, { level: 0 });
+  if (options.damagedModel !== undefined && options.damagedModel !== options.withoutModel) {
+    const image = entries[firmwareEntryName(options.damagedModel, version)] as Uint8Array;
+    const at = indexOfBytes(archive, image.subarray(0, 32));
+    if (at < 0 || image.length < 64) throw new Error(`No image of ${options.damagedModel} to damage`);
+    // Past the header, in the payload: the directory and the local header stay intact.
+    archive[at + 40] ^= 0xff;
+  }
+  return archive;
 }

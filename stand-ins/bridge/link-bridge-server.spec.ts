@@ -68,6 +68,7 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
+const APP_ORIGIN = 'http://127.0.0.1:4200';
 let serverSide: Directory;
 let bridge: LinkBridge;
 let pageSide: BridgeDirectory;
@@ -75,7 +76,7 @@ let pageSide: BridgeDirectory;
 beforeAll(async () => {
   globalThis.WebSocket ??= NodeWebSocket as unknown as typeof WebSocket;
   serverSide = new Directory();
-  bridge = await startLinkBridge({ port: 0, directory: serverSide });
+  bridge = await startLinkBridge({ port: 0, directory: serverSide, appOrigin: APP_ORIGIN });
   pageSide = new BridgeDirectory(bridge.url);
 });
 
@@ -119,6 +120,34 @@ describe('link bridge', () => {
     await until(() => reasons.length === 1);
     expect(reasons).toEqual(['lost']);
     await expect(link.write(Uint8Array.of(1))).rejects.toThrow('The link is closed');
+  });
+
+  it.each([['http://127.0.0.1:4300'], ['https://elsewhere.example'], ['null']])(
+    'refuses the upgrade of a page from %s with 403, and opens no link',
+    async (origin) => {
+      const opened = serverSide.ends.length;
+      for (const path of ['/events', '/link/ble-1']) {
+        const status = await new Promise<number>((resolve, reject) => {
+          const socket = new NodeWebSocket(`${bridge.url}${path}`, { origin });
+          socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+          socket.on('open', () => reject(new Error(`${path} opened for ${origin}`)));
+          socket.on('error', () => undefined);
+        });
+        expect(status).toBe(403);
+      }
+      const plain = await fetch(bridge.url.replace('ws:', 'http:'), { method: 'POST', headers: { origin } });
+      expect(plain.status).toBe(403);
+      expect(serverSide.ends.length).toBe(opened);
+    },
+  );
+
+  it("opens the application page's links", async () => {
+    const socket = new NodeWebSocket(`${bridge.url}/events`, { origin: APP_ORIGIN });
+    await new Promise((resolve, reject) => {
+      socket.on('open', resolve);
+      socket.on('error', reject);
+    });
+    socket.close();
   });
 
   it('refuses a link to a device it does not know, saying why', async () => {

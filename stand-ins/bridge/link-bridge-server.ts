@@ -2,6 +2,7 @@ import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import { DeviceDirectory } from '../desktop-host/device-directory';
+import { OriginGate } from '../shared/app-origin';
 import { ByteTransport } from '../transmitter/byte-transport';
 import {
   BridgeEvent,
@@ -19,6 +20,8 @@ export interface LinkBridgeOptions {
   port: number;
   host?: string;
   directory: DeviceDirectory;
+  /** The application's page, the only web page that may open links; the `STANDIN_APP_ORIGIN` setting when not given. */
+  appOrigin?: string;
   log?: (line: string) => void;
 }
 
@@ -33,11 +36,25 @@ export async function startLinkBridge(options: LinkBridgeOptions): Promise<LinkB
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => undefined);
   const { directory } = options;
-  const server: Server = createServer((_request, response) => {
+  const gate = new OriginGate(options.appOrigin);
+  const server: Server = createServer((request, response) => {
+    if (gate.refuse(request, response)) return;
     response.writeHead(426, { 'content-type': 'text/plain' });
     response.end('This port speaks WebSocket only');
   });
-  const sockets = new WebSocketServer({ server, maxPayload: 1024 * 1024 });
+  // A browser names the page's origin in every upgrade: only the application's page reaches the transmitters.
+  const sockets = new WebSocketServer({
+    server,
+    maxPayload: 1024 * 1024,
+    verifyClient: ({ req }, accept) => {
+      if (gate.admits(req)) {
+        accept(true);
+        return;
+      }
+      log(`refused a link from ${OriginGate.originOf(req)}`);
+      accept(false, 403, 'Forbidden');
+    },
+  });
   const watchers = new Set<WebSocket>();
 
   const stopPresence = directory.onPresenceChange((device, present) => {

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isLoopbackHost } from './redirect-policy';
+import { OriginGate } from '../shared/app-origin';
 
 // Reading requests and writing answers for the identity stand-in's endpoints.
 
@@ -19,32 +19,21 @@ export function cookie(request: IncomingMessage, name: string): string | undefin
   return undefined;
 }
 
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname) && url.origin === origin
-    );
-  } catch {
-    return false;
-  }
-}
-
 /**
- * Lets the application's pages read the answer. The identity client sends its token requests with credentials, so the
- * origin is named rather than "*"; only loopback origins, where the application runs under `npm start` and in tests.
+ * Lets the application's page read the answer. The identity client sends its token requests with credentials, so the
+ * origin is named rather than "*", and only the application's own.
  */
-export function allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse): void {
-  const origin = request.headers.origin;
+export function allowAppOrigin(request: IncomingMessage, response: ServerResponse, gate: OriginGate): void {
+  const origin = OriginGate.originOf(request);
   response.setHeader('Vary', 'Origin');
-  if (origin && isLoopbackOrigin(origin)) {
-    response.setHeader('Access-Control-Allow-Origin', origin);
+  if (gate.isAppOrigin(origin)) {
+    response.setHeader('Access-Control-Allow-Origin', origin as string);
     response.setHeader('Access-Control-Allow-Credentials', 'true');
   }
 }
 
-export function answerPreflight(request: IncomingMessage, response: ServerResponse): void {
-  allowLoopbackOrigin(request, response);
+export function answerPreflight(request: IncomingMessage, response: ServerResponse, gate: OriginGate): void {
+  allowAppOrigin(request, response, gate);
   response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   response.setHeader(
     'Access-Control-Allow-Headers',

@@ -13,10 +13,10 @@ describe('identity settings', () => {
     ['http://127.0.0.1:4300', 'http://127.0.0.1:4300/'],
     ['http://localhost:4300/some/page?x=1', 'http://localhost:4300/'],
   ])('reads the application origin %s as %s', (value, origin) => {
-    expect(appOriginSetting({ IDENTITY_APP_ORIGIN: value })).toBe(origin);
+    expect(appOriginSetting({ STANDIN_APP_ORIGIN: value })).toBe(origin);
   });
 
   it.each([['127.0.0.1:4200'], ['file:///app/index.html']])('refuses %s as the application origin', (value) => {
-    expect(() => appOriginSetting({ IDENTITY_APP_ORIGIN: value })).toThrow(/application origin/);
+    expect(() => appOriginSetting({ STANDIN_APP_ORIGIN: value })).toThrow(/application origin/);
   });
 });

@@ -26,27 +26,9 @@ export function testPassword(env: Environment = process.env): string {
   return env['IDENTITY_TEST_PASSWORD'] || 'tavrel-demo';
 }
 
-/**
- * Where the application is served: `IDENTITY_APP_ORIGIN`, else "http://127.0.0.1:4200/". A browser cannot open the desktop
- * redirect address, so sign-ins that ask for it come back here instead, as the desktop host would bring them.
- */
-export function appOriginSetting(env: Environment = process.env): string {
-  return normaliseAppOrigin(env['IDENTITY_APP_ORIGIN'] || 'http://127.0.0.1:4200/');
-}
-
-/** The origin of an http or https address, with the "/" that makes it a page address. */
-export function normaliseAppOrigin(address: string): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    throw new Error(`The application origin is not an address: "${address}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`The application origin is not an http or https address: "${address}"`);
-  }
-  return `${url.origin}/`;
-}
+// Where the application is served: the stand-ins' one setting `STANDIN_APP_ORIGIN`. A browser cannot open the desktop
+// redirect address, so sign-ins that ask for it come back there instead, as the desktop host would bring them.
+export { appOriginSetting, normaliseAppOrigin } from '../shared/app-origin';
 
 export function testUser(env: Environment = process.env): IdentityUser {
   return {

@@ -298,9 +298,7 @@ describe('redirect addresses', () => {
     ['http://localhost'],
     ['http://localhost/'],
     [APP_ORIGIN],
-    ['http://127.0.0.1:4300/'],
     ['http://127.0.0.1:4200/transmitters'],
-    ['http://[::1]:4300/'],
   ])('shows the login form for %s', async (redirectUri) => {
     const answer = await open(authorizeUrl({ redirect_uri: redirectUri }));
     expect(answer.status).toBe(200);
@@ -309,6 +307,11 @@ describe('redirect addresses', () => {
 
   it.each([
     ['https://elsewhere.example/'],
+    // Another page on this machine is not the application: the code would go to whoever serves it.
+    ['http://127.0.0.1:4300/'],
+    ['http://[::1]:4300/'],
+    ['http://localhost:4200/'],
+    ['https://127.0.0.1:4200/'],
     ['http://127.0.0.1.elsewhere.example/'],
     ['http://127.0.0.1@elsewhere.example/'],
     ['com.tavrel.transmitters.appconfig://-/other'],
@@ -441,15 +444,11 @@ describe('documents and cross-origin reading', () => {
     });
   });
 
-  it.each([
-    ['http://127.0.0.1:4200', 'http://127.0.0.1:4200'],
-    ['http://localhost:4300', 'http://localhost:4300'],
-    ['https://elsewhere.example', null],
-    ['http://127.0.0.1.elsewhere.example', null],
-  ])('lets the origin %s read token answers: %s', async (origin, allowed) => {
+  it('lets the application origin read token answers with credentials', async () => {
+    const origin = 'http://127.0.0.1:4200';
     const answer = await post(TOKEN, { grant_type: 'refresh_token', client_id: CLIENT_ID }, { Origin: origin });
-    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
-    expect(answer.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
 
     const preflight = await fetch(TOKEN, {
       method: 'OPTIONS',
@@ -460,7 +459,33 @@ describe('documents and cross-origin reading', () => {
       },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it.each([
+    ['http://localhost:4300'],
+    ['http://127.0.0.1:4300'],
+    ['https://elsewhere.example'],
+    ['http://127.0.0.1.elsewhere.example'],
+    ['null'],
+  ])('refuses every request from the page of %s, before it is read', async (origin) => {
+    const mark = running.standIn.log.read().at(-1)?.seq ?? 0;
+    const answer = await post(TOKEN, { grant_type: 'refresh_token', client_id: CLIENT_ID }, { Origin: origin });
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(TOKEN, { method: 'OPTIONS', headers: { Origin: origin } });
+    expect(preflight.status).toBe(403);
+    const logout = await fetch(`${LOGOUT}?post_logout_redirect_uri=${encodeURIComponent(APP_ORIGIN)}`, {
+      method: 'POST',
+      headers: { Origin: origin },
+      redirect: 'manual',
+    });
+    expect(logout.status).toBe(403);
+    expect(running.standIn.log.read(undefined, mark).map(({ kind }) => kind)).toEqual([
+      'authorization-refused',
+      'authorization-refused',
+      'authorization-refused',
+    ]);
   });
 
   it('answers unknown paths under its prefix with a page, and leaves other paths to the server it is mounted on', async () => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { checkAuthorizationRequest, GRANTED_SCOPES, type AuthorizationRequest } from './authorization-request';
-import { allowLoopbackOrigin, answerPreflight, cookie, readForm, redirect, sendHtml, sendJson } from './http-io';
+import { OriginGate } from '../shared/app-origin';
+import { allowAppOrigin, answerPreflight, cookie, readForm, redirect, sendHtml, sendJson } from './http-io';
 import { fingerprint, IdentityLog } from './identity-log';
 import { accountPage, loginPage, messagePage } from './identity-pages';
 import { IdentitySessions, type IdentitySession } from './identity-sessions';
@@ -22,7 +23,7 @@ export interface IdentityStandInOptions {
   readonly issuerBase: string;
   /** Who may sign in; the test user when not given. */
   readonly users?: readonly IdentityUser[];
-  /** Where desktop sign-ins come back to; the `IDENTITY_APP_ORIGIN` setting when not given. */
+  /** The application's page: where desktop sign-ins come back to, the only page that may use the server from elsewhere; the `STANDIN_APP_ORIGIN` setting when not given. */
   readonly appOrigin?: string;
   /** Milliseconds since the epoch; tests move it to let codes and tokens expire. */
   readonly now?: () => number;
@@ -55,6 +56,7 @@ export class IdentityStandIn {
   readonly pathPrefix: string;
   readonly log: IdentityLog;
   readonly redirects: RedirectPolicy;
+  private readonly gate: OriginGate;
   private readonly users: readonly IdentityUser[];
   private readonly now: () => number;
   private readonly sessions: IdentitySessions;
@@ -72,6 +74,8 @@ export class IdentityStandIn {
     this.users = options.users ?? [testUser()];
     this.now = options.now ?? Date.now;
     this.redirects = new RedirectPolicy(options.appOrigin ? normaliseAppOrigin(options.appOrigin) : appOriginSetting());
+    // The login form is this server's own page: it posts from the server's origin.
+    this.gate = new OriginGate(this.redirects.appOrigin, [base.origin]);
     this.log = new IdentityLog(this.now, options.print);
     this.sessions = new IdentitySessions(this.now);
     this.tokens = new TokenIssuer(this.signer, this.issuer, CLIENT_ID, this.now);
@@ -92,6 +96,10 @@ export class IdentityStandIn {
   handle(request: IncomingMessage, response: ServerResponse): boolean {
     const url = new URL(request.url ?? '/', this.issuer);
     if (!url.pathname.startsWith(this.pathPrefix)) return false;
+    if (this.gate.refuse(request, response)) {
+      this.log.add('authorization-refused', `request from ${OriginGate.originOf(request)} to ${url.pathname} refused`);
+      return true;
+    }
     const path = url.pathname.startsWith(`${this.realmPath}/account/`) ? `${this.realmPath}/account` : url.pathname;
     const handler = this.routes.get(path) ?? ((_request, answer) => this.notFound(answer));
     Promise.resolve()
@@ -238,10 +246,10 @@ export class IdentityStandIn {
 
   private async token(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method === 'OPTIONS') {
-      answerPreflight(request, response);
+      answerPreflight(request, response, this.gate);
       return;
     }
-    allowLoopbackOrigin(request, response);
+    allowAppOrigin(request, response, this.gate);
     if (request.method !== 'POST') {
       response.setHeader('Allow', 'POST, OPTIONS');
       sendJson(response, 405, { error: 'invalid_request', error_description: 'The token endpoint takes POST.' });
@@ -383,10 +391,10 @@ export class IdentityStandIn {
   /** Cross-origin reading for the JSON documents; false, with the answer sent, for a method they do not take. */
   private allowMethods(request: IncomingMessage, response: ServerResponse, methods: string[]): boolean {
     if (request.method === 'OPTIONS') {
-      answerPreflight(request, response);
+      answerPreflight(request, response, this.gate);
       return false;
     }
-    allowLoopbackOrigin(request, response);
+    allowAppOrigin(request, response, this.gate);
     if (methods.includes(request.method ?? '')) return true;
     response.setHeader('Allow', [...methods, 'OPTIONS'].join(', '));
     sendJson(response, 405, { error: 'invalid_request', error_description: `Use ${methods.join(' or ')}` });

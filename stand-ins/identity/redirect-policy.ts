@@ -1,17 +1,13 @@
 /** The address the desktop host catches to hand a sign-in back to its window. */
 export const DESKTOP_REDIRECT_URI = 'com.tavrel.transmitters.appconfig://-/';
 
-const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
-
-/** Whether a URL's hostname names this machine. */
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOST.test(hostname);
-}
+/** The address the phone shell catches to hand a sign-in back to the application. */
+export const PHONE_REDIRECT_ORIGIN = 'http://localhost';
 
 /**
- * Which addresses a sign-in or a logout may send the browser to: the desktop address, "http://localhost" that the phone
- * shell catches, any page on a loopback origin (the application under `npm start` and in tests), and the application's
- * own origin.
+ * Which addresses a sign-in or a logout may send the browser to: the desktop address, the pages of "http://localhost"
+ * that the phone shell catches, and the pages of the application's own origin. Any other page, on this machine or not,
+ * is refused: the code or the logout would go to whoever serves it.
  */
 export class RedirectPolicy {
   constructor(readonly appOrigin: string) {}
@@ -26,8 +22,7 @@ export class RedirectPolicy {
       return false;
     }
     if (url.username || url.password) return false;
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname)) return true;
-    return url.href.startsWith(this.appOrigin);
+    return url.origin === PHONE_REDIRECT_ORIGIN || url.origin === new URL(this.appOrigin).origin;
   }
 
   /**

@@ -1,17 +1,16 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
+import { OriginGate } from './app-origin';
 
 export { isPlainObject } from './json';
 
 /** Bodies the stand-ins accept; a firmware image never travels as JSON, so this is plenty. */
 const MAX_JSON_BODY_BYTES = 1024 * 1024;
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
-
-/** The application is served from loopback only; other origins get no CORS grant. */
-export function applyCors(request: IncomingMessage, response: ServerResponse): void {
-  const origin = request.headers.origin;
-  if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
-    response.setHeader('access-control-allow-origin', origin);
+/** Lets the application's page read the answers; other origins get no CORS grant (the gate has refused them already). */
+export function applyCors(request: IncomingMessage, response: ServerResponse, gate: OriginGate): void {
+  const origin = OriginGate.originOf(request);
+  if (gate.isAppOrigin(origin)) {
+    response.setHeader('access-control-allow-origin', origin as string);
     response.setHeader('vary', 'origin');
     response.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
     response.setHeader('access-control-allow-headers', 'content-type, authorization, accept');

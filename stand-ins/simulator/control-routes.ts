@@ -14,6 +14,7 @@ function describe(transmitter: RegisteredTransmitter) {
     serialNumber: standIn.serialNumber,
     advertisedName: standIn.advertisedName,
     available: standIn.isAvailable,
+    plugged: standIn.isPlugged,
     connected: standIn.isConnected,
     firmwareVersion: standIn.device.firmwareVersion,
   };
@@ -89,6 +90,12 @@ export async function serveTransmitterControl(
       standIn.faults.clear();
       sendJson(response, 200, []);
       return true;
+    case 'PUT settings': {
+      const problem = standIn.putRawSettings(await readJsonBody(request));
+      if (problem !== undefined) throw new HttpError(400, problem);
+      sendJson(response, 200, standIn.snapshot().settings);
+      return true;
+    }
     case 'GET data':
       sendJson(response, 200, standIn.snapshot());
       return true;
@@ -107,6 +114,30 @@ export async function serveTransmitterControl(
     case 'POST actions/state-event':
       standIn.pushStateEvent();
       break;
+    case 'POST actions/unplug':
+      standIn.unplug();
+      break;
+    case 'POST actions/plug':
+      standIn.plug();
+      break;
+    case 'POST actions/firmware-version': {
+      const body = await readJsonBody(request);
+      const version = isPlainObject(body) ? body['version'] : undefined;
+      if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version)) {
+        throw new HttpError(400, 'A firmware version action needs {"version": "major.minor.build"}');
+      }
+      standIn.setFirmwareVersion(version);
+      break;
+    }
+    case 'POST actions/probe-updates': {
+      const body = await readJsonBody(request);
+      const ids = isPlainObject(body) ? body['ids'] : undefined;
+      if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) {
+        throw new HttpError(400, 'A probe updates action needs {"ids": [<connection id>, ...]}');
+      }
+      standIn.setProbeUpdatesPending(ids as number[]);
+      break;
+    }
     case 'POST actions/probe': {
       const body = await readJsonBody(request);
       if (!isPlainObject(body) || !Number.isInteger(body['id']) || typeof body['connected'] !== 'boolean') {

@@ -1,5 +1,6 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo, Socket } from 'node:net';
+import { OriginGate } from '../shared/app-origin';
 import { answerPreflight, applyCors, HttpError, readBody, sendJson } from '../shared/http-helpers';
 import { isPlainObject } from '../shared/json';
 import { TransmitterRegistry } from '../transmitter/transmitter-registry';
@@ -11,6 +12,8 @@ export interface SimulatorServerOptions {
   registry: TransmitterRegistry;
   /** Id of the registry's transmitter that answers the simulator API. */
   simulatorId?: string;
+  /** The application's page, the only web page whose requests are served; the `STANDIN_APP_ORIGIN` setting when not given. */
+  appOrigin?: string;
   log?: (line: string) => void;
 }
 
@@ -89,8 +92,11 @@ export async function startSimulatorServer(options: SimulatorServerOptions): Pro
     }
   }
 
+  const gate = new OriginGate(options.appOrigin);
   const server: Server = createServer((request, response) => {
-    applyCors(request, response);
+    // Every route, the simulator's and the control routes alike: a foreign page neither reads nor changes anything.
+    if (gate.refuse(request, response)) return;
+    applyCors(request, response, gate);
     if (answerPreflight(request, response)) return;
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     const handle = async (): Promise<void> => {

@@ -121,6 +121,7 @@ const CO2_MODULE: ProbeKind = {
     atmoPressCompUnit: UnitId.Hectopascal,
     atmoPressCompValue: PA_PER_ATMOSPHERE,
     roomVolumeUnit: UnitId.CubicMetre,
+    roomVolumeValue: 120,
   },
   firmwareVersion: '3.0',
   buildVersion: 2,

@@ -69,7 +69,8 @@ export class TransmitterDevice {
   readonly model: StandInModel;
   settings: TransmitterSettingsData;
   private state: TransmitterStateData;
-  private readonly signals: ChannelSignal[];
+  /** By channel id, made when a channel is first measured: raw settings may bring channels of their own. */
+  private readonly signals = new Map<number, ChannelSignal>();
   private readonly probeSignals: ChannelSignal[];
   private readonly alarms = new AlarmEvaluator();
   /** Device clock minus the real clock, in seconds. */
@@ -80,12 +81,11 @@ export class TransmitterDevice {
   constructor(
     private readonly factory: FactoryOptions,
     private readonly convert: DisplayConverter,
-    seed: string,
+    private readonly seed: string,
   ) {
     this.model = factory.model;
     this.settings = factorySettings(factory);
     this.state = factoryState(factory);
-    this.signals = this.settings.channels.map((channel) => new ChannelSignal(seed, channel.id));
     this.probeSignals = this.settings.probes.map((probe) => new ChannelSignal(seed, 100 + probe.id));
     this.bootSeconds = factory.nowSeconds;
   }
@@ -168,7 +168,7 @@ export class TransmitterDevice {
       if (probe?.updateRequired) {
         return { ...base, status: MeasureStatus.ERROR, errorReason: ChannelErrorReason.PROBE_UPDATE_WAITING };
       }
-      const signal = this.signals[channel.id];
+      const signal = this.signalOf(channel.id);
       const value = signal.valueAt(channel.measureId, nowSeconds) * channel.coeff;
       const shown = this.convert(channel.measureId, channel.displayUnit, value);
       const measure = shown === undefined ? 0 : round(shown + channel.offset);
@@ -196,7 +196,7 @@ export class TransmitterDevice {
       entries.push({
         timestamp: Math.floor(t + this.clockOffsetSeconds),
         channels: channels.map((channel) => {
-          const value = this.signals[channel.id].valueAt(channel.measureId, t) * channel.coeff;
+          const value = this.signalOf(channel.id).valueAt(channel.measureId, t) * channel.coeff;
           return {
             id: channel.id,
             measureId: channel.measureId,
@@ -312,6 +312,29 @@ export class TransmitterDevice {
     return { status: 200, effects };
   }
 
+  /**
+   * Replaces the named settings sections whole with what is given, past every check of a set: values a set refuses,
+   * fields it cannot write, entries left out. Only the shape the transmitter keeps is required (a record for "device"
+   * and "digitalOutput", a list of records for the others), so that it goes on answering. Nothing is applied when one
+   * section is wrong; the reason comes back.
+   */
+  putRawSettings(sections: unknown): string | undefined {
+    if (!isPlainObject(sections)) {
+      return 'Raw settings must be a record of sections';
+    }
+    for (const [section, content] of Object.entries(sections)) {
+      if (!(SETTINGS_SECTIONS as readonly string[]).includes(section)) {
+        return `Unknown settings section "${section}"`;
+      }
+      const isRecordSection = section === 'device' || section === 'digitalOutput';
+      if (isRecordSection ? !isPlainObject(content) : !Array.isArray(content) || !content.every(isPlainObject)) {
+        return `Section "${section}" must be ${isRecordSection ? 'a record' : 'a list of records'}`;
+      }
+    }
+    Object.assign(this.settings, structuredClone(sections));
+    return undefined;
+  }
+
   /** A newly installed firmware takes effect at the next start. */
   installFirmware(firmwareVersion: string, buildVersion: number): void {
     this.state.device.firmwareVersion = firmwareVersion;
@@ -352,6 +375,13 @@ export class TransmitterDevice {
     }
     probe.status = connected ? ProbeStatus.CONNECTED : ProbeStatus.DISCONNECTED;
     return true;
+  }
+
+  setProbeUpdatesPending(connectionIds: readonly number[]): void {
+    this.state.probes = this.state.probes.map((probe) => ({
+      ...probe,
+      updateRequired: connectionIds.includes(probe.id),
+    }));
   }
 
   setDatalogRunning(running: boolean): void {
@@ -541,10 +571,13 @@ export class TransmitterDevice {
     const settings = this.settings.probes.find((probe) => probe.id === probeId);
     const state = this.state.probes.find((probe) => probe.id === probeId);
     const index = state?.measuredID.indexOf(measureId) ?? -1;
-    if (!settings || index < 0) {
+    // Raw settings may leave a probe without its ranges: nothing to compare with.
+    const lower: unknown = settings?.lowerRange?.[index];
+    const upper: unknown = settings?.upperRange?.[index];
+    if (index < 0 || typeof lower !== 'number' || typeof upper !== 'number') {
       return true;
     }
-    return value >= settings.lowerRange[index] && value <= settings.upperRange[index];
+    return value >= lower && value <= upper;
   }
 
   private valueForAlarm(channelId: number, nowSeconds: number): number | undefined {
@@ -556,6 +589,15 @@ export class TransmitterDevice {
     if (probe === null || probe?.updateRequired || this.remainingHeating(channel.probeId, nowSeconds) > 0) {
       return undefined;
     }
-    return this.signals[channel.id].valueAt(channel.measureId, nowSeconds) * channel.coeff;
+    return this.signalOf(channel.id).valueAt(channel.measureId, nowSeconds) * channel.coeff;
+  }
+
+  private signalOf(channelId: number): ChannelSignal {
+    let signal = this.signals.get(channelId);
+    if (!signal) {
+      signal = new ChannelSignal(this.seed, channelId);
+      this.signals.set(channelId, signal);
+    }
+    return signal;
   }
 }

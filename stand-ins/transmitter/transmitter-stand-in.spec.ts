@@ -182,12 +182,73 @@ describe('writes', () => {
     expect(transmitter.device.settings.probes[0]).not.toHaveProperty('sectionDiameter');
   });
 
+  it('keeps a room volume on the CO2 module, which has a unit for it', async () => {
+    const transmitter = standIn();
+    await answer(transmitter, {
+      scope: 'settings',
+      cmdType: 'set',
+      probes: [{ id: 2, roomVolumeUnit: 33, roomVolumeValue: 42.5 }],
+      requestId: 1,
+    });
+    expect(transmitter.device.settings.probes[2]).toMatchObject({ roomVolumeUnit: 33, roomVolumeValue: 42.5 });
+  });
+
   it('turns a factory reset into factory settings that ask for configuration', async () => {
     const transmitter = standIn();
     await answer(transmitter, { scope: 'settings', cmdType: 'set', device: { language: 'FR' }, requestId: 1 });
     await answer(transmitter, { scope: 'state', cmdType: 'set', device: { factoryReset: true }, requestId: 2 });
     expect(transmitter.device.settings.device).toMatchObject({ language: 'EN', configurationRequired: true });
     expect(transmitter.isAvailable).toBe(true);
+  });
+});
+
+describe('raw settings', () => {
+  it('puts in sections a set would refuse, answers with them, logs nothing, and is undone by a fresh start', async () => {
+    const transmitter = standIn();
+    const { probes, alarms } = transmitter.snapshot().settings as {
+      probes: Record<string, unknown>[];
+      alarms: Record<string, unknown>[];
+    };
+    const emptySlot = { id: 1, modelNumber: 'no model number', serialNumber: '', correctionFactor: null };
+    expect(
+      transmitter.putRawSettings({
+        probes: [probes[0], emptySlot, probes[2]],
+        alarms: alarms.filter((alarm) => alarm['id'] !== 3),
+      }),
+    ).toBeUndefined();
+    const read = await answer(transmitter, { scope: 'settings', cmdType: 'get', object: 'probes', requestId: 1 });
+    expect((read['settings'] as { probes: unknown[] }).probes[1]).toEqual(emptySlot);
+    const alarmIds = await answer(transmitter, { scope: 'settings', cmdType: 'get', object: 'alarms', requestId: 2 });
+    expect((alarmIds['settings'] as { alarms: { id: number }[] }).alarms.map((alarm) => alarm.id)).toEqual([0, 1, 2]);
+    expect(transmitter.requestLog.all()).toHaveLength(2);
+    expect(standIn().device.settings.probes[1].modelNumber).toBe('Qv-RZK-D2');
+  });
+
+  it('goes on answering with channels of its own and probes without ranges', async () => {
+    const transmitter = standIn();
+    const { channels, probes } = transmitter.device.settings;
+    transmitter.putRawSettings({
+      channels: [...channels, { ...channels[0], id: 7 }],
+      probes: probes.map(({ lowerRange: _lower, upperRange: _upper, ...probe }) => probe),
+    });
+    const state = await answer(transmitter, { scope: 'state', cmdType: 'get', object: 'channels', requestId: 1 });
+    expect((state['state'] as { channels: { id: number }[] }).channels.map((channel) => channel.id)).toEqual([
+      0, 1, 2, 3, 7,
+    ]);
+  });
+
+  // Each body begins with a sound section, which must not be applied either.
+  it.each<[string, unknown]>([
+    ['a section the transmitter lacks', { digitalOutput: { modbusEnabled: true }, gauges: [] }],
+    ['a list where a record belongs', { digitalOutput: { modbusEnabled: true }, device: [{ language: 'FR' }] }],
+    ['a record where a list belongs', { digitalOutput: { modbusEnabled: true }, alarms: { id: 0 } }],
+    ['entries that are no records', { digitalOutput: { modbusEnabled: true }, probes: [1, 2] }],
+    ['no record of sections at all', [{ digitalOutput: { modbusEnabled: true } }]],
+  ])('refuses %s and keeps everything as it was', (_case, sections) => {
+    const transmitter = standIn();
+    const before = structuredClone(transmitter.device.settings);
+    expect(transmitter.putRawSettings(sections)).toMatch(/.+/);
+    expect(transmitter.device.settings).toEqual(before);
   });
 });
 

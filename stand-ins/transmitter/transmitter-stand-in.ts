@@ -45,6 +45,8 @@ export interface TransmitterStandInOptions {
   configurationRequired?: boolean;
   /** Connection ids whose probe holds a firmware update that waits for a restart. */
   probeUpdatesPending?: readonly number[];
+  /** Starts unplugged (USB) or out of reach (Bluetooth) until `plug()`. */
+  unplugged?: boolean;
   knobs?: Partial<TransmitterKnobs>;
   /** Milliseconds since the epoch; Date.now by default, so fake timers move it. */
   now?: () => number;
@@ -88,7 +90,10 @@ export class TransmitterStandIn {
   private liveTimer: ReturnType<typeof setInterval> | undefined;
   private datalogTimer: ReturnType<typeof setTimeout> | undefined;
   private session: SessionControl | undefined;
+  /** False while it restarts. */
   private available = true;
+  /** False while its cable is out (USB) or it is out of reach (Bluetooth). */
+  private plugged: boolean;
   private lastProbeStatuses = '';
 
   constructor(options: TransmitterStandInOptions) {
@@ -98,6 +103,7 @@ export class TransmitterStandIn {
     this.now = options.now ?? (() => Date.now());
     this.log = options.log ?? (() => undefined);
     this.knobs = { ...DEFAULT_KNOBS, ...options.knobs };
+    this.plugged = options.unplugged !== true;
     const { firmwareVersion, buildVersion } = splitFirmwareVersion(options.firmwareVersion ?? FACTORY_FIRMWARE_VERSION);
     this.device = new TransmitterDevice(
       {
@@ -115,9 +121,41 @@ export class TransmitterStandIn {
     this.lastProbeStatuses = this.probeStatusKey();
   }
 
-  /** False while the transmitter restarts: it neither answers nor can be connected. */
+  /** False while the transmitter restarts or is unplugged: it neither answers nor can be connected. */
   get isAvailable(): boolean {
-    return this.available;
+    return this.available && this.plugged;
+  }
+
+  get isPlugged(): boolean {
+    return this.plugged;
+  }
+
+  /** Pulls the cable: an open link is lost, and the host sees the transmitter go until `plug()`. */
+  unplug(): void {
+    if (!this.plugged) return;
+    this.log('unplugged');
+    this.plugged = false;
+    this.stopDatalog();
+    if (this.session) this.session.dropLink();
+    else if (this.available) this.emitLifecycle('down');
+  }
+
+  plug(): void {
+    if (this.plugged) return;
+    this.log('plugged');
+    this.plugged = true;
+    if (this.available) this.emitLifecycle('up');
+  }
+
+  /** The firmware the transmitter reports from now on, "major.minor.build", as if it had been installed. */
+  setFirmwareVersion(version: string): void {
+    const { firmwareVersion, buildVersion } = splitFirmwareVersion(version);
+    this.device.installFirmware(firmwareVersion, buildVersion);
+  }
+
+  /** The probes on these connections hold a firmware update that waits for a restart; the others hold none. */
+  setProbeUpdatesPending(connectionIds: readonly number[]): void {
+    this.device.setProbeUpdatesPending(connectionIds);
   }
 
   setKnobs(changes: Partial<TransmitterKnobs>): void {
@@ -150,6 +188,9 @@ export class TransmitterStandIn {
    * application's side of the byte transport, on which the link starts with the greeting. One link at a time.
    */
   connect(options: Omit<LinkEndOptions, 'log'> = {}): ByteTransport {
+    if (!this.plugged) {
+      throw new Error(`${this.advertisedName} is unplugged`);
+    }
     if (!this.available) {
       throw new Error(`${this.advertisedName} is restarting`);
     }
@@ -168,7 +209,7 @@ export class TransmitterStandIn {
     if (this.session === session) {
       this.session = undefined;
       this.stopDatalog();
-      if (!this.available) this.emitLifecycle('down');
+      if (!this.isAvailable) this.emitLifecycle('down');
     }
   }
 
@@ -188,7 +229,7 @@ export class TransmitterStandIn {
 
   async handleRequest(json: unknown, via: RequestVia): Promise<RequestOutcome> {
     this.requestLog.record({ at: this.now(), via, request: json });
-    if (!this.available) {
+    if (!this.isAvailable) {
       return { kind: 'no-answer' };
     }
     const parsed = parseRequest(json);
@@ -259,7 +300,7 @@ export class TransmitterStandIn {
       this.lastProbeStatuses = this.probeStatusKey();
       this.available = true;
       this.log(`back with firmware ${this.device.firmwareVersion}`);
-      this.emitLifecycle('up');
+      if (this.plugged) this.emitLifecycle('up');
     });
   }
 
@@ -285,6 +326,14 @@ export class TransmitterStandIn {
     if (sections.includes('alarms')) state['alarms'] = this.device.alarmStates();
     if (sections.includes('channels')) state['channels'] = this.device.channelStates(nowSeconds);
     this.emit({ state });
+  }
+
+  /**
+   * Puts settings sections in as given, unchecked and unlogged, as another client with no rules might have left them;
+   * a reset undoes it. Gives the reason when the transmitter could not keep them.
+   */
+  putRawSettings(sections: unknown): string | undefined {
+    return this.device.putRawSettings(sections);
   }
 
   /** Settings and state as a full read would return them now. */
@@ -401,7 +450,7 @@ export class TransmitterStandIn {
   }
 
   private liveTick(): void {
-    if (!this.available) {
+    if (!this.isAvailable) {
       return;
     }
     const nowSeconds = this.nowSeconds();

@@ -1,12 +1,16 @@
 import { Injectable } from '@angular/core';
-import { FirmwareManagerPlaceholderService } from './firmware-manager-placeholder.service';
+import { Observable } from 'rxjs';
+import { FirmwareManager } from './firmware-manager';
 
 /**
  * The one entry point of the firmware work that the screens call. Both operations complete later and fail with the
- * first failure of their steps; the transmitter screen shows a warning toast for either failure.
+ * first failure of their steps; the screens show a warning toast for either failure.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new FirmwareManagerPlaceholderService() })
+@Injectable({ providedIn: 'root', useFactory: () => new FirmwareManager() })
 export abstract class FirmwareManagerService {
+  /** True while a check runs or waits to run; the current value at once, then each change. */
+  abstract readonly isHandlingFirmwareUpdates$: Observable<boolean>;
+
   /** After each connection: probe restart offer, compatibility warning, archive download when online, install offer. */
   abstract checkUpdatesAndCompatibility(): Promise<void>;
 

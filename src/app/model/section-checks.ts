@@ -1,7 +1,4 @@
-/** A parsed JSON object: not null and not a list. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from '../core/services/json-object';
 
 /** A list whose entries are all JSON objects, as every list section of the transmitter is. */
 export function isJsonObjectList(value: unknown): value is Record<string, unknown>[] {

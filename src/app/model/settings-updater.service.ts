@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import { CommunicationService } from '../core/connections/communication.service';
 import { TransmitterResponse } from '../core/connections/transmitter-response';
-import { toEpochSeconds } from '../core/services/time-helpers';
+import { toEpochSeconds } from '../core/services/time-units';
 import { AdjustmentSettings } from './adjustment-settings';
 import { AlarmMode, AlarmSettings, RelaySecurityMode } from './alarm-settings';
 import { AnalogOutputSettings, AnalogOutputType } from './analog-output-settings';

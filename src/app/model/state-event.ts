@@ -1,5 +1,5 @@
 import { TransmitterMessage } from '../core/connections/transmitter-device';
-import { isJsonObject } from './section-checks';
+import { isJsonObject } from '../core/services/json-object';
 import { TransmitterState } from './transmitter-state';
 
 /** A state change the transmitter sends unasked: a "state" object and no request id. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CommunicationService } from '../core/connections/communication.service';
 import { TransmitterResponse } from '../core/connections/transmitter-response';
-import { hoursToMillis, millisToSeconds } from '../core/services/time-helpers';
+import { hoursToMillis, millisToSeconds } from '../core/services/time-units';
 import { AlarmState } from './alarm-state';
 import { AnalogOutputDiagnosticState } from './analog-output-diagnostic-state';
 import { DatalogState } from './datalog-state';

@@ -22,7 +22,8 @@ export interface BleCentral {
    * ends without the application asking. An explicit `disconnect` ends it without a failure.
    */
   connect(address: string): Observable<void>;
-  requestMtu(address: string, mtu: number): Promise<void>;
+  /** Asks for the MTU where the platform lets the application ask; gives the MTU in effect on the connection. */
+  requestMtu(address: string, mtu: number): Promise<number>;
   /** Completes once notifications flow; `onValue` then gets the bytes of each. */
   startNotifications(
     address: string,

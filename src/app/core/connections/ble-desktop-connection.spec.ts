@@ -295,6 +295,20 @@ describe('BleDesktopConnection', () => {
       expect(device.writes).toHaveLength(4);
     });
 
+    it("reconnects within a second after the transmitter's Terminate-Request, with no termination of its own", async () => {
+      await connected();
+      transmitter.sendTerminateRequest();
+      await vi.advanceTimersByTimeAsync(10);
+      const codes = transmitter.lcpCodes.length;
+      const settled = vi.fn();
+      void ble.connect({ ...transmitterDevice }).then(settled);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(settled).toHaveBeenCalledOnce();
+      // Configure-Ack and Configure-Request of the new link; no Terminate-Request into the closed queue.
+      expect(transmitter.lcpCodes.slice(codes)).toEqual([2, 1]);
+      expect(lines(warn, 'MessageQueue')).toEqual([]);
+    });
+
     it('takes a dropped GATT connection for a loss and stops delivering', async () => {
       await connected();
       device.drop();

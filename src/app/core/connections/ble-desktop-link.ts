@@ -1,4 +1,4 @@
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { MessageQueueFactory, messageQueueFactory } from '../link/message-queue';
 import { PppProcessor, PppProcessorFactory, pppProcessorFactory } from '../link/ppp-processor';
 import {
@@ -7,6 +7,7 @@ import {
   BLE_DEVICE_LIST_STOP_SCAN_REQUEST_CHANNEL,
   BleScanResult,
 } from '../services/desktop-host-channels';
+import { isJsonObject } from '../services/json-object';
 import { Logger } from '../services/logger';
 import { requireDefined } from '../services/null-helpers';
 import {
@@ -16,11 +17,12 @@ import {
   RX_CHARACTERISTIC_UUID,
   TX_CHARACTERISTIC_UUID,
 } from './ble-constants';
-import { BINARY_TRANSFER_FAILED_MESSAGE, BleFrameWriter } from './ble-frame-writer';
+import { BleFrameWriter } from './ble-frame-writer';
+import { BleLink, ConnectAttempt, proceedUnlessAbandoned } from './ble-link';
 import { BleDeviceDescriptor } from './device-descriptor';
 import { GattCharacteristic, GattClient, GattDevice, GattDeviceFilter } from './gatt-client';
 import { HostChannels } from './host-channels';
-import { ErrorReporter, LinkConnection } from './link-connection';
+import { ErrorReporter } from './link-connection';
 import { TRANSMITTER_NAME_PREFIXES, parseTransmitterName } from './transmitter-name';
 import { TransmitterDevice } from './transmitter-device';
 
@@ -41,23 +43,13 @@ export interface BleDesktopLinkPorts {
   queueFactory?: MessageQueueFactory;
 }
 
-/** Raised inside a connect whose 60 s have run out, to stop its remaining steps. */
-class AbandonedConnect extends Error {}
-
-interface ConnectAttempt {
-  abandoned: boolean;
-}
-
 function readScanResults(list: unknown): BleScanResult[] | undefined {
   if (!Array.isArray(list)) {
     return undefined;
   }
   return list.filter(
     (entry): entry is BleScanResult =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      typeof (entry as Record<string, unknown>)['deviceName'] === 'string' &&
-      typeof (entry as Record<string, unknown>)['deviceId'] === 'string',
+      isJsonObject(entry) && typeof entry['deviceName'] === 'string' && typeof entry['deviceId'] === 'string',
   );
 }
 
@@ -65,8 +57,7 @@ function readScanResults(list: unknown): BleScanResult[] | undefined {
  * The desktop Bluetooth kind: the host's scan channels list the transmitters, the window's GATT client reaches the
  * chosen one, and the link runs over its GATT service in 200-byte writes through a write queue.
  */
-export class BleDesktopLink extends LinkConnection {
-  private readonly logger: Logger;
+export class BleDesktopLink extends BleLink {
   private readonly ipc: HostChannels;
   private readonly gatt: GattClient;
   private readonly processorFactory: PppProcessorFactory;
@@ -74,16 +65,11 @@ export class BleDesktopLink extends LinkConnection {
   /** The GATT device of the current or last connection. */
   private device?: GattDevice;
   private tx?: GattCharacteristic;
-  private writer?: BleFrameWriter;
-  private processor?: PppProcessor;
-  private delivery?: Subscription;
-  private termination?: Subscription;
   private lossWatch?: { device: GattDevice; listener: (event: Event) => void };
   private notificationWatch?: { tx: GattCharacteristic; listener: () => void };
 
   constructor(ports: BleDesktopLinkPorts) {
-    super(ports.reportError);
-    this.logger = Logger.getLogger('BleDesktopConnection');
+    super(ports.reportError, Logger.getLogger('BleDesktopConnection'));
     this.ipc = ports.ipc;
     this.gatt = ports.gatt;
     this.processorFactory = ports.processorFactory ?? pppProcessorFactory;
@@ -161,22 +147,10 @@ export class BleDesktopLink extends LinkConnection {
     return this.disconnectFrom(this.device);
   }
 
-  protected sendFrame(frame: Uint8Array): Promise<void> | undefined {
-    return this.writer?.send(frame);
-  }
-
-  protected sendBinaryFrame(frame: Uint8Array): Promise<void> {
-    return this.writer ? this.writer.sendWhole(frame) : Promise.reject(new Error(BINARY_TRANSFER_FAILED_MESSAGE));
-  }
-
   private async openLink(device: TransmitterDevice, attempt: ConnectAttempt): Promise<void> {
     // The rest of a connect whose time has run out is dropped at its next step; the GATT connection stays as a
     // failed connect leaves it, and the next connect closes it.
-    const proceed = (): void => {
-      if (attempt.abandoned) {
-        throw new AbandonedConnect();
-      }
-    };
+    const proceed = (): void => proceedUnlessAbandoned(attempt);
     const gattDevice = await this.requestDevice({
       filters: [{ name: device.name }],
       optionalServices: [BLE_SERVICE_UUID],
@@ -205,7 +179,8 @@ export class BleDesktopLink extends LinkConnection {
 
     const writer = new BleFrameWriter((piece) => rx.writeValueWithResponse(piece), this.queueFactory);
     const processor = this.processorFactory.getInstance((frame) => writer.send(frame));
-    this.startSession(writer, processor, tx);
+    this.startSession(writer, processor);
+    this.watchNotifications(processor, tx);
     await tx.startNotifications();
     proceed();
     await processor.initializePppConnection(BLE_DESKTOP_NEGOTIATION_TIMEOUT_MS);
@@ -213,25 +188,12 @@ export class BleDesktopLink extends LinkConnection {
     this.logger.info('Initialized');
   }
 
-  /** The new queue and processor take the place of the last connection's. */
-  private startSession(writer: BleFrameWriter, processor: PppProcessor, tx: GattCharacteristic): void {
-    this.delivery?.unsubscribe();
-    this.termination?.unsubscribe();
+  /** Feeds the session's processor with the bytes of every notification; the last connection's feed ends. */
+  private watchNotifications(processor: PppProcessor, tx: GattCharacteristic): void {
     if (this.notificationWatch) {
       this.notificationWatch.tx.removeEventListener('characteristicvaluechanged', this.notificationWatch.listener);
     }
-    this.writer = writer;
-    this.processor = processor;
     this.tx = tx;
-    const delivery = this.deliverMessages(processor);
-    this.delivery = delivery;
-    this.termination = processor.onDisconnectionRequest.subscribe((acknowledge) => {
-      this.publishDisconnection('graceful');
-      delivery.unsubscribe();
-      // The Terminate-Ack is queued behind the writes already queued, and nothing goes out after it.
-      acknowledge();
-      void writer.close();
-    });
     const listener = (): void => {
       const value = tx.value;
       if (value) {
@@ -247,8 +209,7 @@ export class BleDesktopLink extends LinkConnection {
     const listener = (event: Event): void => {
       this.logger.error('Disconnection detected', event);
       this.publishDisconnection('lost');
-      this.delivery?.unsubscribe();
-      void this.writer?.close();
+      this.endSessionOnLoss();
     };
     device.addEventListener('gattserverdisconnected', listener);
     this.lossWatch = { device, listener };
@@ -266,13 +227,7 @@ export class BleDesktopLink extends LinkConnection {
     try {
       // The application's own disconnect is not a loss.
       this.unwatchLoss();
-      if (this.processor) {
-        try {
-          await this.processor.disconnect();
-        } catch (error) {
-          this.logger.error('Error while disconnecting from PppProcessor', error);
-        }
-      }
+      await this.terminateLink();
       try {
         await this.tx?.stopNotifications();
       } catch (error) {

@@ -174,6 +174,45 @@ describe('BleMobileConnection', () => {
       expect(disconnections).toEqual([]);
     });
 
+    it.each([
+      [185, 'Bluetooth MTU 185 is below 203, which a write of 200 bytes needs'],
+      [-1, 'Bluetooth MTU -1 is below 203, which a write of 200 bytes needs'],
+    ])('on Android refuses an MTU of %i, disconnecting the address', async (mtu, failure) => {
+      setUp('android');
+      central.grantedMtu = mtu;
+      const connecting = ble.connect(found(NAME, 'old')).catch((reason: Error) => reason.message);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await connecting).toBe(failure);
+      expect(central.calls.slice(-2)).toEqual([`requestMtu ${ADDRESS} 203`, `disconnect ${ADDRESS}`]);
+      expect(central.writes).toEqual([]);
+    });
+
+    it("ignores a notification that reaches an earlier connection's callback", async () => {
+      setUp('android');
+      await connected();
+      const disconnecting = ble.disconnect();
+      await vi.advanceTimersByTimeAsync(10);
+      await disconnecting;
+      await connected();
+      messages.length = 0;
+      const [earlier, current] = central.notificationCallbacks;
+      expect(central.notificationCallbacks).toHaveLength(2);
+      const answer = new ScriptedTransmitter();
+      answer.output = earlier;
+      const writes = central.writes.length;
+      answer.sendMessage({ requestId: 41, status: 200 });
+      answer.sendTerminateRequest();
+      await vi.advanceTimersByTimeAsync(3000);
+      // Neither delivered nor answered, not even by the 2 s fallback of the earlier link.
+      expect(messages).toEqual([]);
+      expect(central.writes.length).toBe(writes);
+      expect(disconnections).toEqual(['graceful']);
+      answer.output = current;
+      answer.sendMessage({ requestId: 42, status: 200 });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(messages).toEqual([{ requestId: 42, status: 200 }]);
+    });
+
     it('logs a failed notification start as "Notification error"', async () => {
       setUp('android');
       const failure = new Error('No CCCD');
@@ -222,6 +261,22 @@ describe('BleMobileConnection', () => {
       await vi.advanceTimersByTimeAsync(3000);
       expect(lines(error, 'PppProcessor')).toEqual([]);
       expect(transmitter.lcpCodes.at(-1)).toBe(6);
+    });
+
+    it.each([
+      ['its Terminate-Request', () => transmitter.sendBytes(hex(TERMINATE_REQUEST_2A))],
+      ['a loss', () => central.drop(ADDRESS)],
+    ])('disconnects at once after %s, with no Terminate-Request of its own', async (_label, end) => {
+      setUp('android');
+      await connected();
+      end();
+      await vi.advanceTimersByTimeAsync(1);
+      const codes = transmitter.lcpCodes.length;
+      const settled = vi.fn();
+      void ble.disconnect().then(settled);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(settled).toHaveBeenCalledOnce();
+      expect(transmitter.lcpCodes.slice(codes)).toEqual([]);
     });
 
     it('ends the link and disconnects the address on disconnect, publishing only "graceful"', async () => {

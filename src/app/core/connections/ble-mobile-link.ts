@@ -1,6 +1,6 @@
 import { Observable, Subscription, defer, filter, finalize, map, take, takeUntil, timer } from 'rxjs';
 import { MessageQueueFactory, messageQueueFactory } from '../link/message-queue';
-import { PppProcessor, PppProcessorFactory, pppProcessorFactory } from '../link/ppp-processor';
+import { PppProcessorFactory, pppProcessorFactory } from '../link/ppp-processor';
 import { Logger } from '../services/logger';
 import { isDefined } from '../services/null-helpers';
 import { BleCentral, BleScanEntry } from './ble-central';
@@ -13,14 +13,20 @@ import {
   SHORT_BLE_SERVICE_UUID,
   TX_CHARACTERISTIC_UUID,
 } from './ble-constants';
-import { BINARY_TRANSFER_FAILED_MESSAGE, BleFrameWriter } from './ble-frame-writer';
+import { BleFrameWriter } from './ble-frame-writer';
+import { AbandonedConnect, BleLink, ConnectAttempt, proceedUnlessAbandoned } from './ble-link';
 import { BleDeviceDescriptor } from './device-descriptor';
-import { ErrorReporter, LinkConnection } from './link-connection';
+import { ErrorReporter } from './link-connection';
 import { parseTransmitterName } from './transmitter-name';
 import { TransmitterDevice } from './transmitter-device';
 
 export const BLE_MOBILE_NEGOTIATION_TIMEOUT_MS = 10000;
 export const CONNECTION_LOST_MESSAGE = 'Connection lost';
+
+/** Every write carries 200 bytes, and the link layer of Bluetooth takes 3 of the MTU for itself. */
+export function mtuTooSmallMessage(mtu: number): string {
+  return `Bluetooth MTU ${mtu} is below ${MTU + 3}, which a write of ${MTU} bytes needs`;
+}
 
 /** What the phone Bluetooth kind asks about the platform. */
 export interface BlePlatform {
@@ -36,11 +42,8 @@ export interface BleMobileLinkPorts {
   queueFactory?: MessageQueueFactory;
 }
 
-/** Raised inside a connect whose 60 s have run out, to stop its remaining steps. */
-class AbandonedConnect extends Error {}
-
-interface ConnectAttempt {
-  abandoned: boolean;
+/** A connect of the phone kind, with its rescan and the address that the rescan found. */
+interface MobileConnectAttempt extends ConnectAttempt {
   rescan?: Subscription;
   address?: string;
 }
@@ -49,24 +52,18 @@ interface ConnectAttempt {
  * The phone Bluetooth kind: scans by the transmitter's short service id, connects after a fresh scan for the chosen
  * device, and runs the link over its GATT service in 200-byte writes through a write queue.
  */
-export class BleMobileLink extends LinkConnection {
-  private readonly logger: Logger;
+export class BleMobileLink extends BleLink {
   private readonly central: BleCentral;
   private readonly platform: BlePlatform;
   private readonly processorFactory: PppProcessorFactory;
   private readonly queueFactory: MessageQueueFactory;
   /** The address the latest rescan found, which the connect also writes into the device's descriptor. */
   private address?: string;
-  private writer?: BleFrameWriter;
-  private processor?: PppProcessor;
-  private delivery?: Subscription;
-  private termination?: Subscription;
   /** The central's report of the connection, through which a later loss arrives. */
   private connectionReport?: Subscription;
 
   constructor(ports: BleMobileLinkPorts) {
-    super(ports.reportError);
-    this.logger = Logger.getLogger('BleMobileConnection');
+    super(ports.reportError, Logger.getLogger('BleMobileConnection'));
     this.central = ports.central;
     this.platform = ports.platform;
     this.processorFactory = ports.processorFactory ?? pppProcessorFactory;
@@ -98,7 +95,7 @@ export class BleMobileLink extends LinkConnection {
 
   connect(device: TransmitterDevice): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const attempt: ConnectAttempt = { abandoned: false };
+      const attempt: MobileConnectAttempt = { abandoned: false };
       const timeout = setTimeout(() => {
         attempt.abandoned = true;
         this.abandon(attempt);
@@ -138,13 +135,7 @@ export class BleMobileLink extends LinkConnection {
   }
 
   async disconnect(): Promise<void> {
-    if (this.processor) {
-      try {
-        await this.processor.disconnect();
-      } catch (error) {
-        this.logger.error('Error while disconnecting from PppProcessor', error);
-      }
-    }
+    await this.terminateLink();
     if (this.address !== undefined) {
       try {
         await this.central.disconnect(this.address);
@@ -155,16 +146,13 @@ export class BleMobileLink extends LinkConnection {
     this.publishDisconnection('graceful');
   }
 
-  protected sendFrame(frame: Uint8Array): Promise<void> | undefined {
-    return this.writer?.send(frame);
-  }
-
-  protected sendBinaryFrame(frame: Uint8Array): Promise<void> {
-    return this.writer ? this.writer.sendWhole(frame) : Promise.reject(new Error(BINARY_TRANSFER_FAILED_MESSAGE));
-  }
-
   /** Connects the central to the address and, once it reports the connection, sets up the link. */
-  private reach(address: string, attempt: ConnectAttempt, succeed: () => void, fail: (error: unknown) => void): void {
+  private reach(
+    address: string,
+    attempt: MobileConnectAttempt,
+    succeed: () => void,
+    fail: (error: unknown) => void,
+  ): void {
     let reported = false;
     this.connectionReport = this.central.connect(address).subscribe({
       next: () => {
@@ -186,17 +174,14 @@ export class BleMobileLink extends LinkConnection {
       error: (failure: unknown) => {
         this.logger.error(failure);
         this.publishDisconnection('lost');
+        this.endSessionOnLoss();
         fail(new Error(CONNECTION_LOST_MESSAGE));
       },
     });
   }
 
   private async setUpLink(address: string, attempt: ConnectAttempt): Promise<void> {
-    const proceed = (): void => {
-      if (attempt.abandoned) {
-        throw new AbandonedConnect();
-      }
-    };
+    const proceed = (): void => proceedUnlessAbandoned(attempt);
     this.logger.debug('Connected');
     const writer = new BleFrameWriter(
       (piece) => this.central.write(address, BLE_SERVICE_UUID, RX_CHARACTERISTIC_UUID, piece),
@@ -205,8 +190,12 @@ export class BleMobileLink extends LinkConnection {
     const processor = this.processorFactory.getInstance((frame) => writer.send(frame));
     this.startSession(writer, processor);
     if (this.platform.isAndroid()) {
-      await this.central.requestMtu(address, MTU + 3);
+      const mtu = await this.central.requestMtu(address, MTU + 3);
       proceed();
+      // A smaller MTU fails every 200-byte write, and each request would only time out after a minute.
+      if (mtu < MTU + 3) {
+        throw new Error(mtuTooSmallMessage(mtu));
+      }
     }
     try {
       await this.central.startNotifications(address, BLE_SERVICE_UUID, TX_CHARACTERISTIC_UUID, (bytes) => {
@@ -224,25 +213,8 @@ export class BleMobileLink extends LinkConnection {
     proceed();
   }
 
-  /** The new queue and processor take the place of the last connection's. */
-  private startSession(writer: BleFrameWriter, processor: PppProcessor): void {
-    this.delivery?.unsubscribe();
-    this.termination?.unsubscribe();
-    this.writer = writer;
-    this.processor = processor;
-    const delivery = this.deliverMessages(processor);
-    this.delivery = delivery;
-    this.termination = processor.onDisconnectionRequest.subscribe((acknowledge) => {
-      this.publishDisconnection('graceful');
-      delivery.unsubscribe();
-      // The Terminate-Ack is queued behind the writes already queued, and nothing goes out after it.
-      acknowledge();
-      void writer.close();
-    });
-  }
-
   /** A connect whose time ran out stops scanning and lets go of the device it may have reached. */
-  private abandon(attempt: ConnectAttempt): void {
+  private abandon(attempt: MobileConnectAttempt): void {
     if (attempt.rescan && !attempt.rescan.closed) {
       attempt.rescan.unsubscribe();
       void this.stopScan();

@@ -135,4 +135,13 @@ describe('CapacitorBleCentral', () => {
     notify(new DataView(Uint8Array.of(0x7e, 0xff).buffer));
     expect(received).toEqual([Uint8Array.of(0x7e, 0xff)]);
   });
+
+  it('gives the MTU that the plug-in negotiated while it connected', async () => {
+    const { client, calls } = fakeClient({
+      getMtu: (deviceId) => (calls.push(['getMtu', deviceId]), Promise.resolve(185)),
+    });
+    const central = new CapacitorBleCentral(client, () => 'android');
+    await expect(central.requestMtu('A', 203)).resolves.toBe(185);
+    expect(calls).toEqual([['getMtu', 'A']]);
+  });
 });

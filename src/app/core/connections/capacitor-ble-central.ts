@@ -123,10 +123,11 @@ export class CapacitorBleCentral implements BleCentral {
 
   /**
    * On Android the plug-in already asks for the largest MTU the transmitter takes while it connects, which covers
-   * the size asked for here; what is left is to read the outcome, which also fails when the device is gone.
+   * the size asked for here, and offers no request of its own; what is left is to read the outcome (-1 when its
+   * request failed), which also fails when the device is gone.
    */
-  async requestMtu(address: string): Promise<void> {
-    await this.client.getMtu(address);
+  requestMtu(address: string, _mtu: number): Promise<number> {
+    return this.client.getMtu(address);
   }
 
   async startNotifications(

@@ -330,6 +330,42 @@ describe('CommunicationService', () => {
       expect(kinds.usb.sent.at(-1)).toMatchObject({ object: 'probes', requestId: 5 });
     });
 
+    it('refuses a connect while another is under way, and the first opens one link', async () => {
+      const service = create();
+      const seen = statuses(service);
+      let open = () => undefined as void;
+      kinds.usb.connectResult = () => new Promise<void>((resolve) => (open = resolve));
+      kinds.usb.responder = answerDeviceReads;
+      const first = service.connect(USB_DEVICE);
+      await expect(service.connect(BLE_DEVICE)).rejects.toThrow('Another connection to a transmitter is under way');
+      expect([kinds.usb.connected, kinds.bleDesktop.connected]).toEqual([[USB_DEVICE], []]);
+
+      open();
+      await first;
+      expect(seen.at(-1)).toEqual(CONNECTED);
+      expect(kinds.usb.sent).toHaveLength(2);
+      // Once it has ended, the next connect runs.
+      kinds.usb.connectResult = () => Promise.resolve();
+      await service.connect(USB_DEVICE);
+      expect(kinds.usb.connected).toHaveLength(2);
+    });
+
+    it('stops listening to the previous connection when it connects again, so no message is published twice', async () => {
+      const service = await connected();
+      const messages: TransmitterMessage[] = [];
+      service.getTransmitterMessage().subscribe((message) => messages.push(message));
+      kinds.usb.responder = answerDeviceReads;
+      await service.connect(USB_DEVICE);
+      kinds.bleDesktop.responder = answerDeviceReads;
+      await service.connect(BLE_DEVICE);
+      messages.length = 0;
+      kinds.usb.receive({ from: 'usb' });
+      kinds.bleDesktop.receive({ from: 'ble' });
+      kinds.usb.lose();
+      expect(messages).toEqual([{ from: 'ble' }]);
+      expect(toasts).toEqual([]);
+    });
+
     it('counts request ids from 1 on and on across connections', async () => {
       const service = await connected();
       await service.disconnect();
@@ -525,6 +561,26 @@ describe('CommunicationService', () => {
       const late = { requestId: 3, status: 200, settings: { device: {} } };
       kinds.usb.receive(late);
       expect(messages).toEqual([late]);
+    });
+
+    it('masks the security code in the log of a request that times out', async () => {
+      vi.useFakeTimers();
+      const service = await connected();
+      const write = service.sendRequestSetSettings('device', new DeviceSettings({ securityCode: 7391 }), 5000);
+      const failure = expect(write).rejects.toMatchObject({ name: 'RequestTimeoutError' });
+      await vi.advanceTimersByTimeAsync(5000);
+      await failure;
+      expect(JSON.stringify(logs)).not.toMatch(/7391/);
+      expect(logged('error')).toEqual([
+        [
+          '[Request]',
+          { scope: 'settings', cmdType: 'set', device: { securityCode: SECURITY_CODE_MASK }, requestId: 3 },
+          '[Error]',
+          expect.objectContaining({ name: 'RequestTimeoutError' }),
+          '[Duration]',
+          '5000ms',
+        ],
+      ]);
     });
 
     it('completes a write answered with status 500, with a warning', async () => {

@@ -42,6 +42,7 @@ import {
 import { SUCCESS_STATUS, TransmitterResponse, checkTransmitterResponse, isResponseTo } from './transmitter-response';
 
 export const DEFAULT_REQUEST_TIMEOUT = 60000;
+export const CONNECT_UNDER_WAY_MESSAGE = 'Another connection to a transmitter is under way';
 
 type RecordValue = object | readonly object[];
 
@@ -79,6 +80,8 @@ export class CommunicationService {
   private disconnectionListening: Subscription | undefined;
   /** The disconnect under way, which a new connect must let finish before it opens anything. */
   private pendingDisconnection: Promise<void> | undefined;
+  /** The connect under way: a second one would clear its listeners and leave two links to one device. */
+  private pendingConnection: Promise<void> | undefined;
 
   constructor() {
     this.logger = Logger.getLogger('CommunicationService');
@@ -126,8 +129,21 @@ export class CommunicationService {
     });
   }
 
-  /** Completes once the connected status is published; fails with the transport's or the first reads' error. */
-  async connect(device: TransmitterDevice): Promise<void> {
+  /**
+   * Completes once the connected status is published; fails with the transport's or the first reads' error. A connect
+   * while another is under way is refused at once.
+   */
+  connect(device: TransmitterDevice): Promise<void> {
+    if (this.pendingConnection) {
+      this.logger.warn('[Connection]', 'Connect refused :', CONNECT_UNDER_WAY_MESSAGE, device);
+      return Promise.reject(new Error(CONNECT_UNDER_WAY_MESSAGE));
+    }
+    const connection = this.runConnect(device).finally(() => (this.pendingConnection = undefined));
+    this.pendingConnection = connection;
+    return connection;
+  }
+
+  private async runConnect(device: TransmitterDevice): Promise<void> {
     // The old disconnect would otherwise clear the connection this connect is opening.
     while (this.pendingDisconnection) {
       await this.pendingDisconnection;

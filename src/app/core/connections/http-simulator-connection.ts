@@ -7,6 +7,7 @@ import { requireDefined } from '../services/null-helpers';
 import { HttpDeviceDescriptor } from './device-descriptor';
 import { TransmitterConnection } from './transmitter-connection';
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
+import { isJsonObject } from '../services/json-object';
 
 export const HTTP_SIMULATOR_NAME = 'http-simulator';
 
@@ -29,7 +30,7 @@ export function toSimulatorMessage(requestId: unknown, body: string): Transmitte
   } catch {
     return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isJsonObject(parsed)) {
     return undefined;
   }
   // The simulator does not know our numbering; the answer belongs to the request that was posted.

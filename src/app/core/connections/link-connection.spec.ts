@@ -58,4 +58,24 @@ describe('receive path of the link kinds', () => {
   ])('refuses %s', (_label, text, failure) => {
     expect(() => decodeTransmitterMessage(new TextEncoder().encode(text))).toThrow(failure);
   });
+
+  it.each([
+    ['a trailing comma', '{"settings":{"device":{"securityCode":4711,}}}', 46, 43],
+    ['a word where a value belongs', '{"securityCode":4711,"a":oops}', 30, 25],
+    ['a cut-off word', '{"securityCode":"4711", "x": tru}', 33, 32],
+    ['a cut-off message', '{"settings":{"device":{"securityCode":4711', 42, 42],
+    ['a control byte in a text', '{"securityCode":"47\u000111"}', 24, 19],
+    ['accented text before the fault', '{"name":"Température","securityCode":4711 x}', 45, 42],
+  ])('reports %s with a fixed text, its length and position, never its content', (_label, text, length, position) => {
+    let failure: unknown;
+    try {
+      decodeTransmitterMessage(new TextEncoder().encode(text));
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toEqual(
+      new Error(`Received message is not valid JSON (${length} bytes, syntax error at character ${position})`),
+    );
+    expect(JSON.stringify(failure, Object.getOwnPropertyNames(failure))).not.toContain('4711');
+  });
 });

@@ -1,12 +1,12 @@
 import { Observable, Subject, Subscription } from 'rxjs';
 import { FragmentationHelper, MessageDataType, fragmentationHelper } from '../link/fragmentation-helper';
+import { MRU } from '../link/link-mru';
 import { PppMessageFactory, pppMessageFactory } from '../link/ppp-message-factory';
 import { PppProcessor } from '../link/ppp-processor';
+import { jsonSyntaxErrorPosition } from './json-syntax-position';
 import { TransmitterConnection } from './transmitter-connection';
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
-
-/** The largest fragment the transmitter takes, header included. */
-export const MRU = 1500;
+import { isJsonObject } from '../services/json-object';
 
 /** Where a received message that cannot be read goes: the platform's report of unhandled errors. */
 export type ErrorReporter = (error: unknown) => void;
@@ -45,10 +45,26 @@ export function binaryFrames(
     .map((fragment) => factory.dataWithBody(fragment).build(false));
 }
 
+/**
+ * The JSON value of a received text. A text that is not JSON raises a fixed message with its length and the place of
+ * the fault: the engine's own message quotes part of the text, which may hold the transmitter's security code.
+ */
+function parseReceivedJson(bytes: Uint8Array): unknown {
+  const text = utf8Decoder.decode(bytes);
+  try {
+    return JSON.parse(text);
+  } catch {
+    const position = jsonSyntaxErrorPosition(text) ?? text.length;
+    throw new Error(
+      `Received message is not valid JSON (${bytes.length} bytes, syntax error at character ${position})`,
+    );
+  }
+}
+
 /** A whole received message as a JSON object; raises for text that is not JSON or a value that is not an object. */
 export function decodeTransmitterMessage(bytes: Uint8Array): TransmitterMessage {
-  const value: unknown = JSON.parse(utf8Decoder.decode(bytes));
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  const value = parseReceivedJson(bytes);
+  if (!isJsonObject(value)) {
     throw new Error(`Received message is not a JSON object but ${describeJsonValue(value)}`);
   }
   return value as TransmitterMessage;

@@ -10,6 +10,7 @@ import {
   USB_ERROR_CHANNEL,
   USB_PLUGGED_CHANNEL,
   USB_UNPLUGGED_CHANNEL,
+  syncSendAckChannel,
 } from '../services/desktop-host-channels';
 import { HOST_WINDOW } from '../services/ipc.service';
 import { UsbDeviceDescriptor } from './device-descriptor';
@@ -164,6 +165,41 @@ describe('UsbConnection', () => {
       expect(sentChannels()).toEqual(['usbConnectionRequest', 'usbDeviceDisconnectionRequest']);
     });
 
+    it.each([false, 0, '', null])('takes the host answering %j for success', async (answer) => {
+      host.openAnswer = { kind: 'answer', payload: answer };
+      const connecting = usb.connect(transmitterDevice());
+      await vi.advanceTimersByTimeAsync(10);
+      await expect(connecting).resolves.toBeUndefined();
+      host.syncWriteFailure = () => answer;
+      const sending = usb.sendMessageBinary(new Uint8Array(2000));
+      await vi.advanceTimersByTimeAsync(10);
+      await expect(sending).resolves.toBeUndefined();
+    });
+
+    it.each([true, 1, 'Port busy', { code: 5 }])('takes the host answering %j for a failure', async (answer) => {
+      host.openAnswer = { kind: 'answer', payload: answer };
+      const connecting = usb.connect(transmitterDevice()).catch((reason: unknown) => reason);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await connecting).toEqual(answer);
+    });
+
+    it('clears the listeners of the previous connection when it connects again', async () => {
+      await connected();
+      await connected();
+      for (const channel of [
+        DATA_RECEPTION_CHANNEL,
+        USB_ERROR_CHANNEL,
+        USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL,
+      ]) {
+        expect(host.listenerCount(channel)).toBe(1);
+      }
+      transmitter.sendMessage({ event: 2 });
+      host.emit(USB_ERROR_CHANNEL, 'Overrun');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(messages).toEqual([{ event: 2 }]);
+      expect(lines(error)).toEqual([['Overrun']]);
+    });
+
     it('lets an answer that comes after the time-out start nothing', async () => {
       host.openAnswer = { kind: 'none' };
       const connecting = usb.connect(transmitterDevice()).catch((reason: Error) => reason.message);
@@ -223,6 +259,20 @@ describe('UsbConnection', () => {
       expect(idsAfter()).toEqual([0, 1, 2, 3]);
     });
 
+    it('fails when a frame is not acknowledged within 10 s, sends no later frame and ignores a late answer', async () => {
+      await connected();
+      host.withholdsAck = (messageId) => messageId === 1;
+      const sending = usb.sendMessageBinary(new Uint8Array(4000)).catch((reason: Error) => reason.message);
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(host.sentOn('usbDataSendSync')).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await sending).toBe('USB write 1 not acknowledged within 10000 milliseconds');
+      expect(host.listenerCount(syncSendAckChannel(1))).toBe(0);
+      host.emit(syncSendAckChannel(1));
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(host.sentOn('usbDataSendSync')).toHaveLength(2);
+    });
+
     it("stops at a negative acknowledgement and fails with the host's failure", async () => {
       await connected();
       host.syncWriteFailure = (messageId) => (messageId === 1 ? 'Write failed' : undefined);
@@ -262,6 +312,31 @@ describe('UsbConnection', () => {
       expect(disconnections).toEqual(['graceful']);
     });
 
+    it('publishes "graceful" 3 s after a close request the host never answers, and connects again', async () => {
+      await connected();
+      host.answersClose = false;
+      const settled = vi.fn();
+      void usb.disconnect().then(settled);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledOnce();
+      expect(disconnections).toEqual(['graceful']);
+      expect(host.listenerCount(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL)).toBe(0);
+      expect(lines(error)).toEqual([
+        ['[Disconnection]', 'The desktop host did not report the device closed within 3000 ms'],
+      ]);
+      // Its report coming after all changes nothing.
+      host.emit(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL);
+      expect(disconnections).toEqual(['graceful']);
+
+      host.answersClose = true;
+      await connected();
+      transmitter.sendMessage({ event: 1 });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(messages).toEqual([{ event: 1 }]);
+    });
+
     it("answers the transmitter's Terminate-Request at once and stops listening to the device", async () => {
       await connected();
       host.emit(DATA_RECEPTION_CHANNEL, hex('7E FF 03 C0 21 05 2A 00 04 A0 ED 7E'));
@@ -283,6 +358,25 @@ describe('UsbConnection', () => {
       host.emit(USB_UNPLUGGED_CHANNEL, report);
       expect(disconnections).toEqual(expected);
       expect(lines(error)).toEqual(expected.length ? [['[Disconnection]', 'USB device unplugged']] : []);
+    });
+
+    it('takes a close report that nobody asked for while connected as a loss, once', async () => {
+      await connected();
+      host.emit(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL);
+      expect(disconnections).toEqual(['lost']);
+      expect(lines(error)).toEqual([['[Disconnection]', 'USB device closed by the desktop host']]);
+      expect(host.listenerCount(DATA_RECEPTION_CHANNEL)).toBe(0);
+      host.emit(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL);
+      expect(disconnections).toEqual(['lost']);
+    });
+
+    it('takes the close report after a failed connect for no loss', async () => {
+      host.openAnswer = { kind: 'answer', payload: 'Port busy' };
+      const connecting = usb.connect(transmitterDevice()).catch((reason: unknown) => reason);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await connecting).toBe('Port busy');
+      expect(sentChannels()).toEqual(['usbConnectionRequest', 'usbDeviceDisconnectionRequest']);
+      expect(disconnections).toEqual([]);
     });
 
     it('logs the errors of the host', async () => {

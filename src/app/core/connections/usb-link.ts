@@ -17,6 +17,8 @@ import {
   UsbSyncSendMessage,
   syncSendAckChannel,
 } from '../services/desktop-host-channels';
+import { hostPayloadBytes } from '../services/host-payload-bytes';
+import { isJsonObject } from '../services/json-object';
 import { Logger } from '../services/logger';
 import { DeviceDescriptor, UsbDeviceDescriptor } from './device-descriptor';
 import { HostChannels } from './host-channels';
@@ -26,6 +28,13 @@ import { TransmitterDevice } from './transmitter-device';
 /** How long the desktop host may take to answer an open request; the negotiation then has its own time. */
 export const USB_CONNECTION_TIMEOUT_MS = 10000;
 export const USB_NEGOTIATION_TIMEOUT_MS = 10000;
+/**
+ * How long the host may take to report the device closed. Without a limit a host that never answers would hold the
+ * disconnect, and every later connect waiting for it, for ever.
+ */
+export const USB_DISCONNECTION_TIMEOUT_MS = 3000;
+/** How long the host may take to acknowledge one sync write; a link lost under an image must not hold its send. */
+export const USB_SYNC_WRITE_TIMEOUT_MS = 10000;
 
 /** The transmitters' USB identity: only these devices are reported. */
 export const compatibleDeviceRules: readonly Pick<UsbDeviceInfo, 'vendorId' | 'productId'>[] = [
@@ -54,10 +63,10 @@ type ReportedUsbDevice = Omit<UsbDeviceInfo, 'manufacturer'> & { manufacturer?: 
 
 /** One entry of the host's device reports, or nothing when it lacks the identity fields. */
 function readDeviceInfo(entry: unknown): ReportedUsbDevice | undefined {
-  if (typeof entry !== 'object' || entry === null) {
+  if (!isJsonObject(entry)) {
     return undefined;
   }
-  const { productId, vendorId, serialNumber, manufacturer } = entry as Record<string, unknown>;
+  const { productId, vendorId, serialNumber, manufacturer } = entry;
   if (typeof productId !== 'number' || typeof vendorId !== 'number' || typeof serialNumber !== 'string') {
     return undefined;
   }
@@ -67,19 +76,6 @@ function readDeviceInfo(entry: unknown): ReportedUsbDevice | undefined {
     serialNumber,
     manufacturer: typeof manufacturer === 'string' ? manufacturer : undefined,
   };
-}
-
-function toByteChunk(payload: unknown): Uint8Array | undefined {
-  if (payload instanceof Uint8Array) {
-    return payload;
-  }
-  if (payload instanceof ArrayBuffer) {
-    return new Uint8Array(payload);
-  }
-  if (ArrayBuffer.isView(payload)) {
-    return new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength);
-  }
-  return undefined;
 }
 
 /**
@@ -98,6 +94,10 @@ export class UsbLink extends LinkConnection {
   private connectedDescriptor?: DeviceDescriptor;
   /** Message id of the next sync write; counts up for the whole run. */
   private dataSyncId: number;
+  /** True from the end of a successful connect until the connection is cleared or the device unplugged. */
+  private linkOpen: boolean;
+  /** True once the application asked the host to close the device: the host's report of it is then no loss. */
+  private closeRequested: boolean;
 
   constructor(ports: UsbLinkPorts) {
     super(ports.reportError);
@@ -110,6 +110,8 @@ export class UsbLink extends LinkConnection {
     this.termination = undefined;
     this.connectedDescriptor = undefined;
     this.dataSyncId = 0;
+    this.linkOpen = false;
+    this.closeRequested = false;
     this.ipc.on(USB_UNPLUGGED_CHANNEL, (report) => this.onUnplugged(report));
   }
 
@@ -151,6 +153,7 @@ export class UsbLink extends LinkConnection {
 
   async connect(device: TransmitterDevice): Promise<void> {
     this.clearConnection();
+    this.closeRequested = false;
     this.connectedDescriptor = device.descriptor;
     const processor = this.processorFactory.getInstance((bytes) => this.sendFrame(bytes));
     this.processor = processor;
@@ -162,26 +165,39 @@ export class UsbLink extends LinkConnection {
     });
     this.ipc.on(DATA_RECEPTION_CHANNEL, (payload) => this.receiveChunk(processor, payload));
     this.ipc.on(USB_ERROR_CHANNEL, (error) => this.logger.error(error));
-    this.ipc.on(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL, () => this.clearConnection());
+    this.ipc.on(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL, () => this.onDeviceClosed());
     try {
       await this.openDevice(device.descriptor, processor);
     } catch (error) {
-      this.ipc.send(USB_DEVICE_DISCONNECTION_REQUEST_CHANNEL);
+      this.requestClose();
       throw error;
     }
+    this.linkOpen = true;
   }
 
   async disconnect(): Promise<void> {
+    this.closeRequested = true;
     if (this.processor) {
       await this.processor.disconnect();
     }
     await new Promise<void>((resolve) => {
-      // The listener of the connect runs first and clears the connection; this one still gets the event.
-      this.ipc.once(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL, () => {
+      const closed = (): void => {
+        clearTimeout(timer);
         this.publishDisconnection('graceful');
         resolve();
-      });
-      this.ipc.send(USB_DEVICE_DISCONNECTION_REQUEST_CHANNEL);
+      };
+      const timer = setTimeout(() => {
+        this.logger.error(
+          '[Disconnection]',
+          `The desktop host did not report the device closed within ${USB_DISCONNECTION_TIMEOUT_MS} ms`,
+        );
+        // A report that comes later must find nobody: the next connection would take it for its own end.
+        this.clearConnection();
+        closed();
+      }, USB_DISCONNECTION_TIMEOUT_MS);
+      // The listener of the connect runs first and clears the connection; this one still gets the event.
+      this.ipc.once(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL, closed);
+      this.requestClose();
     });
   }
 
@@ -193,7 +209,13 @@ export class UsbLink extends LinkConnection {
     const messageId = this.dataSyncId++;
     const ackChannel = syncSendAckChannel(messageId);
     return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        // Each id is used once: its channel is dropped, so a late acknowledgement finds nobody.
+        this.ipc.removeAllListeners(ackChannel);
+        reject(new Error(`USB write ${messageId} not acknowledged within ${USB_SYNC_WRITE_TIMEOUT_MS} milliseconds`));
+      }, USB_SYNC_WRITE_TIMEOUT_MS);
       this.ipc.once(ackChannel, (answer) => {
+        clearTimeout(timer);
         // Each id is used once: its channel is dropped, or every write of an image would leave one behind.
         this.ipc.removeAllListeners(ackChannel);
         if (isFailure(answer)) {
@@ -226,7 +248,23 @@ export class UsbLink extends LinkConnection {
     });
   }
 
+  private requestClose(): void {
+    this.closeRequested = true;
+    this.ipc.send(USB_DEVICE_DISCONNECTION_REQUEST_CHANNEL);
+  }
+
+  /** The host reports the device closed: the end of our own close, or, while connected and unasked, a loss. */
+  private onDeviceClosed(): void {
+    const lost = this.linkOpen && !this.closeRequested;
+    this.clearConnection();
+    if (lost) {
+      this.logger.error('[Disconnection]', 'USB device closed by the desktop host');
+      this.publishDisconnection('lost');
+    }
+  }
+
   private clearConnection(): void {
+    this.linkOpen = false;
     this.delivery?.unsubscribe();
     this.delivery = undefined;
     this.termination?.unsubscribe();
@@ -237,7 +275,7 @@ export class UsbLink extends LinkConnection {
   }
 
   private receiveChunk(processor: PppProcessor, payload: unknown): void {
-    const chunk = toByteChunk(payload);
+    const chunk = hostPayloadBytes(payload);
     if (chunk === undefined) {
       this.logger.error('Received USB data is not bytes', typeof payload);
       return;
@@ -251,15 +289,17 @@ export class UsbLink extends LinkConnection {
       return;
     }
     this.logger.error('[Disconnection]', 'USB device unplugged');
+    // A close report that may follow is part of the same loss.
+    this.linkOpen = false;
     this.publishDisconnection('lost');
   }
 
   /** True only when the report names a device, and it is not the one of the latest connect. */
   private isAnotherDevice(report: unknown): boolean {
-    if (typeof report !== 'object' || report === null) {
+    if (!isJsonObject(report)) {
       return false;
     }
-    const { productId, vendorId, serialNumber } = report as Record<string, unknown>;
+    const { productId, vendorId, serialNumber } = report;
     const named: [string, unknown][] = [];
     if (typeof productId === 'number') {
       named.push(['productId', productId]);

@@ -1,3 +1,4 @@
+import { MRU, maxStuffedFrameLength } from './link-mru';
 import { PppEscapingHelper } from './ppp-escaping-helper';
 
 const BOUNDARY = PppEscapingHelper.BOUNDARY_BYTE;
@@ -5,32 +6,50 @@ const ESCAPE = PppEscapingHelper.ESCAPE_BYTE;
 const INITIAL_PENDING_CAPACITY = 2048;
 
 /**
+ * The most bytes gathered for one frame: twice the longest frame the MRU allows. Line noise, or a transmitter in
+ * another mode, may send no flag at all; without a limit the gathered bytes would grow until the app runs out of memory.
+ */
+export const MAX_PENDING_FRAME_LENGTH = 2 * maxStuffedFrameLength(MRU);
+
+/**
  * Cuts a received byte stream, in any chunking, into frames at their flags. A frame runs from its opening flag (when
  * the flag was not taken as the closing flag of the frame before) to its closing flag; a stuffed flag never ends one.
- * Stray bytes before a flag come out as a frame of their own, which the checksum test then drops.
+ * Stray bytes before a flag come out as a frame of their own, which the checksum test then drops. Bytes that grow longer
+ * than any frame can be are dropped up to the next flag, which then opens the next frame.
  */
 export class FrameGatherer {
   private readonly onFrame: (frame: Uint8Array) => void;
+  private readonly onOverflow: () => void;
   /** Bytes received since the last complete frame; grows by doubling, never per byte. */
   private pendingMessage: Uint8Array;
   private pendingLength: number;
   /** True when the last byte received was the escape byte. */
   private escaping: boolean;
+  /** True from an overflow until the next flag: the bytes in between are dropped. */
+  private discarding: boolean;
   /** Chunks pushed while a frame is being handled (a transport answering synchronously), taken in turn afterwards. */
   private readonly backlog: Uint8Array[];
   private gathering: boolean;
 
   /**
    * `onFrame` gets each frame, flags included, still stuffed. The frame may be a view of the pushed chunk, valid during
-   * the call: copy it to keep it (unstuffing makes a copy).
+   * the call: copy it to keep it (unstuffing makes a copy). `onOverflow` is told once for each run of bytes dropped for
+   * being longer than any frame.
    */
-  constructor(onFrame: (frame: Uint8Array) => void) {
+  constructor(onFrame: (frame: Uint8Array) => void, onOverflow: () => void = () => undefined) {
     this.onFrame = onFrame;
+    this.onOverflow = onOverflow;
     this.pendingMessage = new Uint8Array(INITIAL_PENDING_CAPACITY);
     this.pendingLength = 0;
     this.escaping = false;
+    this.discarding = false;
     this.backlog = [];
     this.gathering = false;
+  }
+
+  /** The bytes held for the frame being gathered. */
+  get pendingByteCount(): number {
+    return this.pendingLength;
   }
 
   push(chunk: Uint8Array): void {
@@ -55,8 +74,24 @@ export class FrameGatherer {
     // A flag ends a frame unless the byte before it, possibly the last of the previous chunk, is an escape byte.
     for (let flag = chunk.indexOf(BOUNDARY); flag >= 0; flag = chunk.indexOf(BOUNDARY, flag + 1)) {
       const escaped = flag > 0 ? chunk[flag - 1] === ESCAPE : this.escaping;
+      if (escaped) {
+        continue;
+      }
+      if (this.discarding) {
+        // The dropped bytes end here; this flag opens the next frame.
+        this.discarding = false;
+        start = flag;
+        continue;
+      }
+      const length = this.pendingLength + (flag + 1 - start);
       // A lone opening flag stays at the head of the gathered bytes.
-      if (escaped || this.pendingLength + (flag + 1 - start) <= 1) {
+      if (length <= 1) {
+        continue;
+      }
+      if (length > MAX_PENDING_FRAME_LENGTH) {
+        this.dropPending();
+        this.onOverflow();
+        start = flag;
         continue;
       }
       // Taken off the pending buffer before handling, so bytes fed back meanwhile start a frame of their own.
@@ -68,7 +103,25 @@ export class FrameGatherer {
     if (chunk.length > 0) {
       this.escaping = chunk[chunk.length - 1] === ESCAPE;
     }
-    this.appendPending(chunk.subarray(start));
+    if (this.discarding) {
+      return;
+    }
+    const rest = chunk.subarray(start);
+    if (this.pendingLength + rest.length > MAX_PENDING_FRAME_LENGTH) {
+      this.dropPending();
+      this.discarding = true;
+      this.onOverflow();
+      return;
+    }
+    this.appendPending(rest);
+  }
+
+  /** Lets go of the gathered bytes, and of a buffer that grew for them. */
+  private dropPending(): void {
+    this.pendingLength = 0;
+    if (this.pendingMessage.length > INITIAL_PENDING_CAPACITY) {
+      this.pendingMessage = new Uint8Array(INITIAL_PENDING_CAPACITY);
+    }
   }
 
   private appendPending(bytes: Uint8Array): void {

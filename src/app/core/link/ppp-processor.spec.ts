@@ -384,6 +384,15 @@ describe('PppProcessor', () => {
       expect(peer.received).toEqual([]);
     });
 
+    it('drops a stream without flags once it outgrows any frame, with one log line, and handles the next frame', () => {
+      const { peer, processor } = connect({ ...OPEN_PEER, configure: 'none' });
+      const noise = new Uint8Array(1024 * 1024).fill(0x41);
+      for (let i = 0; i < 20; i++) processor.pushNewBytes(noise);
+      processor.pushNewBytes(hex(CONFIGURE_REQUEST));
+      expect(logLines(error)).toEqual([['[Data]', 'Received bytes are ignored: no frame ends within 6028 bytes']]);
+      expect(peer.sentHex()).toEqual([CONFIGURE_ACK, CONFIGURE_REQUEST]);
+    });
+
     it('leaves a received LCP message intact however many frames follow it', () => {
       const { processor } = connect(OPEN_PEER);
       const kept: LcpMessage[] = [];

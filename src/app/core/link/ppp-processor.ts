@@ -7,7 +7,7 @@ import {
   FragmentationParserFactory,
   fragmentationParserFactory as sharedParserFactory,
 } from './fragmentation-parser';
-import { FrameGatherer } from './frame-gatherer';
+import { FrameGatherer, MAX_PENDING_FRAME_LENGTH } from './frame-gatherer';
 import { PppEscapingHelper } from './ppp-escaping-helper';
 import { LcpMessage, PppMessage } from './ppp-message';
 import { PppMessageFactory, pppMessageFactory as sharedMessageFactory } from './ppp-message-factory';
@@ -69,7 +69,11 @@ export class PppProcessor {
     this.linkInitialized$ = this.linkInitializedSubject.asObservable();
     this.disconnectionRequestSubject = new Subject<TerminationAcknowledgement>();
     this.onDisconnectionRequest = this.disconnectionRequestSubject.asObservable();
-    this.frameGatherer = new FrameGatherer((frame) => this.handleFrame(frame));
+    this.frameGatherer = new FrameGatherer(
+      (frame) => this.handleFrame(frame),
+      () =>
+        logger.error('[Data]', `Received bytes are ignored: no frame ends within ${MAX_PENDING_FRAME_LENGTH} bytes`),
+    );
     this.fragmentationParser.getMessages().subscribe((message) => this.messagesSubject.next(message));
   }
 

@@ -1,4 +1,5 @@
 import { Logger } from '../services/logger';
+import { isJsonObject } from '../services/json-object';
 
 const logger = Logger.getLogger('SerializationHelpersService');
 
@@ -24,10 +25,6 @@ function isMarked(record: object, key: string): boolean {
   return false;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function copyMarkedFields(record: object): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(record)) {
@@ -40,7 +37,7 @@ function copyMarkedFields(record: object): Record<string, unknown> {
     }
     if (Array.isArray(value)) {
       copy[key] = [...value];
-    } else if (isRecord(value)) {
+    } else if (isJsonObject(value)) {
       const nested = copyMarkedFields(value);
       if (Object.keys(nested).length > 0) {
         copy[key] = nested;
@@ -74,7 +71,7 @@ export function removeFieldsWithoutValue<T>(value: T): T {
     for (const element of value) {
       removeFieldsWithoutValue(element);
     }
-  } else if (isRecord(value)) {
+  } else if (isJsonObject(value)) {
     for (const key of Object.keys(value)) {
       const field = value[key];
       if (field === undefined) {

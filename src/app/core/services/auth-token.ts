@@ -1,3 +1,5 @@
+import { isJsonObject } from './json-object';
+
 /** The sign-in tokens as the identity client holds them. Never logged, never shown. */
 export interface AuthToken {
   token?: string;
@@ -9,10 +11,10 @@ const TOKEN_FIELDS = ['token', 'refreshToken', 'idToken'] as const;
 
 /** The tokens in `value`, or undefined when it is not a token record. */
 export function readAuthToken(value: unknown): AuthToken | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     return undefined;
   }
-  const record = value as Record<string, unknown>;
+  const record = value;
   const token: AuthToken = {};
   for (const name of TOKEN_FIELDS) {
     const text = record[name];

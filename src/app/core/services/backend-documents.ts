@@ -1,14 +1,17 @@
 import type { KeycloakInitOptions, KeycloakServerConfig } from 'keycloak-js';
 import type { BackendContext } from '../../../environments/environment-record';
+import { isJsonObject } from './json-object';
 
 export type { BackendContext } from '../../../environments/environment-record';
 
-export interface FirmwareRelease {
+/** One published firmware: its semantic version and the address of its ZIP archive. */
+export interface FirmwareInfo {
   version: string;
   downloadUrl: string;
 }
 
-export interface FirmwareRange {
+/** The transmitter firmware versions an application version accepts. */
+export interface FirmwareVersionRange {
   min: string;
   /** Absent: no upper bound. */
   maxExcluded?: string;
@@ -18,9 +21,9 @@ export interface FirmwareRange {
 export interface FirmwareCompatibilityInfo {
   contractVersion: string;
   /** The newest firmware for the application version that was asked for. */
-  request: { firmware: FirmwareRelease; firmwareRange: FirmwareRange };
+  request: { firmware: FirmwareInfo; firmwareRange: FirmwareVersionRange };
   /** The newest firmware overall. */
-  latest: { firmware: FirmwareRelease; firmwareRange: FirmwareRange; minAppVersion: string };
+  latest: { firmware: FirmwareInfo; firmwareRange: FirmwareVersionRange; minAppVersion: string };
 }
 
 /** A compatibility document as stored: one of another contract version keeps only what tells it apart. */
@@ -31,16 +34,10 @@ export interface KeycloakClientConfig {
   initOptions: KeycloakInitOptions;
 }
 
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function field(value: unknown, ...path: string[]): unknown {
   let current = value;
   for (const name of path) {
-    if (!isRecord(current)) {
+    if (!isJsonObject(current)) {
       return undefined;
     }
     current = current[name];

@@ -1,56 +1,84 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { injectLazily } from './lazy-loading';
 import { Logger } from './logger';
+import { ModalLoader } from './modal-loader';
 
 @Injectable({ providedIn: 'root' })
 export class LoadingHelperService {
   private readonly logger: Logger;
-  private readonly loadingController: LoadingController;
+  /** The first loader brings the loaders' code; the first screen does not wait for it. */
+  private readonly loadingController = injectLazily(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  /** The loaders of `withModalLoader` in the order they were asked for, until each has left the screen. */
+  private readonly loaders: ModalLoader[] = [];
 
   constructor() {
     this.logger = Logger.getLogger('LoadingHelperService');
-    this.loadingController = inject(LoadingController);
   }
 
   /**
-   * Runs the action under a loader that a tap cannot close. A failure is logged once and raised again;
-   * the loader is closed before the caller sees the outcome, whichever it is.
+   * Runs the action under a loader that a tap cannot close. The action starts at once, beside the loader's showing,
+   * and the outcome reaches the caller as soon as the action ends: the loader is closed then, and its closing runs on
+   * while the caller goes on. An action that ends before the loader could be shown leaves it unshown. A failure is
+   * logged once and raised again.
    */
   async withModalLoader<T>(action: () => Promise<T> | T, message?: string): Promise<T> {
-    const loader = await this.loadingController.create({
-      showBackdrop: true,
-      backdropDismiss: false,
-      ...(message !== undefined ? { message } : {}),
-    });
-    await loader.present();
+    const loader = this.openLoader(message);
     try {
       return await action();
     } catch (error) {
       this.logger.error('Error while waiting for action completion', error);
       throw error;
     } finally {
-      // Dismissing a loader that someone already closed does nothing.
-      await loader.dismiss();
+      // Closing a loader that someone already closed does nothing.
+      void loader.close();
     }
   }
 
+  /** Closes the topmost loader that is still open, also one whose showing is still under way. */
   async dismissTopLoader(): Promise<void> {
-    const top = await this.loadingController.getTop();
+    const top = this.loaders.filter((loader) => loader.isOpen).at(-1);
     if (top !== undefined) {
-      await top.dismiss();
+      await top.close();
+      return;
+    }
+    // A loader made elsewhere than here; one of ours still in the document is already leaving.
+    const other = await (await this.loadingController()).getTop();
+    if (other !== undefined && !this.loaders.some((loader) => loader.holds(other))) {
+      await other.dismiss();
     }
   }
 
+  /** Completes once every loader has left the screen. */
   async dismissAllLoaders(): Promise<void> {
+    for (let top = this.loaders.at(-1); top !== undefined; top = this.loaders.at(-1)) {
+      await top.close();
+    }
     for (
-      let top = await this.loadingController.getTop();
+      let top = await (await this.loadingController()).getTop();
       top !== undefined;
-      top = await this.loadingController.getTop()
+      top = await (await this.loadingController()).getTop()
     ) {
       // A loader that refuses to close would otherwise keep this loop going for ever.
       if (!(await top.dismiss())) {
         return;
       }
     }
+  }
+
+  private openLoader(message: string | undefined): ModalLoader {
+    const loader = new ModalLoader(
+      async () =>
+        (await this.loadingController()).create({
+          showBackdrop: true,
+          backdropDismiss: false,
+          ...(message !== undefined ? { message } : {}),
+        }),
+      (what, error) => this.logger.error(what, error),
+      () => this.loaders.splice(this.loaders.indexOf(loader), 1),
+    );
+    this.loaders.push(loader);
+    return loader;
   }
 }

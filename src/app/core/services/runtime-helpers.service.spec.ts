@@ -19,12 +19,13 @@ describe('RuntimeHelpersService', () => {
     Settings.defaultLocale = systemLuxonLocale;
   });
 
-  it('chooses the language from the system preferences and makes its formats the defaults', () => {
+  it('chooses the language from the system preferences and makes its formats the defaults', async () => {
     const service = serviceFor(['de-CH', 'fr-CH'], 'de-CH');
 
     expect(service.userLocaleId).toBe('de');
     expect(getLocaleDateFormat('de', FormatWidth.Short)).toBe('dd.MM.yy');
-    expect(Settings.defaultLocale).toBe('de');
+    // The date library's code comes after the start; its default follows once it is there.
+    await vi.waitFor(() => expect(Settings.defaultLocale).toBe('de'));
     expect(DateTime.utc(2022, 12, 31).toLocaleString(DateTime.DATE_SHORT)).toBe('31.12.2022');
   });
 
@@ -35,11 +36,11 @@ describe('RuntimeHelpersService', () => {
     expect(getLocaleDateFormat('zh', FormatWidth.Short)).toBe('y/M/d');
   });
 
-  it('falls back to English formats when the system names no language of ours', () => {
+  it('falls back to English formats when the system names no language of ours', async () => {
     const service = serviceFor([], '');
 
     expect(service.userLocaleId).toBe('en');
-    expect(Settings.defaultLocale).toBe('en');
+    await vi.waitFor(() => expect(Settings.defaultLocale).toBe('en'));
     expect(DateTime.utc(2022, 12, 31).toLocaleString(DateTime.DATE_SHORT)).toBe('12/31/2022');
   });
 });

@@ -10,6 +10,6 @@ export class RuntimeHelpersService {
 
   constructor() {
     this.userLocaleId = chooseLocaleId(inject(DOCUMENT).defaultView?.navigator);
-    registerLocale(this.userLocaleId);
+    void registerLocale(this.userLocaleId);
   }
 }

@@ -1,23 +1,6 @@
 import { DateTime } from 'luxon';
 
-/** 2020-01-01T00:00:00 local time in whole epoch seconds; earlier probe dates count as not set. */
-export const MINIMUM_VALID_TIMESTAMP: number = Math.floor(DateTime.local(2020, 1, 1).toMillis() / 1000);
-
-export function minutesToMillis(minutes: number): number {
-  return minutes * 60000;
-}
-
-export function hoursToMillis(hours: number): number {
-  return hours * 3600000;
-}
-
-export function millisToSeconds(ms: number): number {
-  return ms / 1000;
-}
-
-export function toEpochSeconds(dateTime: DateTime): number {
-  return Math.floor(dateTime.toMillis() / 1000);
-}
+export * from './time-units';
 
 /** The calendar date and zone of `dateTime` with the time of day of `source`, read in `source`'s own zone. */
 export function copyTimeOfDay(dateTime: DateTime, source: DateTime): DateTime {

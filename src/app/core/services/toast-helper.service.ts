@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { injectLazily } from './lazy-loading';
 
 export type ColorRole =
   'primary' | 'secondary' | 'tertiary' | 'success' | 'warning' | 'danger' | 'light' | 'medium' | 'dark';
@@ -26,11 +26,13 @@ export const DEFAULT_CLOSE_KEY = 'Common.Close';
 
 @Injectable({ providedIn: 'root' })
 export class ToastHelperService {
-  private readonly toastController: ToastController;
+  /** Toasts tell of failures and outcomes, never of the first screen: their code comes with the first one. */
+  private readonly toastController = injectLazily(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly translate: TranslateService;
 
   constructor() {
-    this.toastController = inject(ToastController);
     this.translate = inject(TranslateService);
   }
 
@@ -59,7 +61,7 @@ export class ToastHelperService {
 
   /** Shows the options as they are, nothing translated. */
   async present(options: ToastSettings): Promise<HTMLIonToastElement> {
-    const toast = await this.toastController.create({ ...options });
+    const toast = await (await this.toastController()).create({ ...options });
     await toast.present();
     return toast;
   }

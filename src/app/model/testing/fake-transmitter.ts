@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { CommunicationService } from '../../core/connections/communication.service';
@@ -34,16 +34,16 @@ export class FakeTransmitter {
   }
 
   /**
-   * Connects the communication service of the test bed. The connection's own reads of the section "device" take
-   * request ids 1 and 2 and are not kept, so the test's first request has id 3.
+   * Connects the communication service of the test bed. The connection's own reads of the section "device" (answered
+   * with `device`, empty by default) take request ids 1 and 2 and are not kept, so the test's first request has id 3.
    */
-  async connect(): Promise<void> {
+  async connect(device: { settings?: object; state?: object } = {}): Promise<void> {
     const communication = TestBed.inject(CommunicationService);
     communication.initSupportedConnections();
     this.connection.responder = (request) => ({
       requestId: request['requestId'],
       status: 200,
-      [request['scope'] as string]: { device: {} },
+      [request['scope'] as string]: { device: (request['scope'] === 'state' ? device.state : device.settings) ?? {} },
     });
     await communication.connect({ name: 'M54012345', descriptor: new UsbDeviceDescriptor(1, 2, 'S1') });
     this.connection.responder = () => undefined;

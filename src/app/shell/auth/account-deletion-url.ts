@@ -1,4 +1,4 @@
-import { KeycloakServerConfig } from 'keycloak-js';
+import type { KeycloakServerConfig } from 'keycloak-js';
 
 /**
  * The account console's personal-information page, where the user deletes the account, or undefined when the

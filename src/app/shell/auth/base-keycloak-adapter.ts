@@ -53,7 +53,7 @@ export abstract class BaseKeycloakAdapter implements SignInAdapter {
       this.logger.debug('Internet not connected. Skipping authentication.');
       return;
     }
-    const client = this.startClient(keycloakConfig);
+    const client = await this.startClient(keycloakConfig);
     try {
       await client.init(this.initOptionsFor(client, keycloakConfig));
     } catch {
@@ -100,8 +100,8 @@ export abstract class BaseKeycloakAdapter implements SignInAdapter {
   }
 
   /** A new client that saves the tokens again whenever it refreshes them, so that a rotated refresh token is kept. */
-  protected startClient(keycloakConfig: KeycloakClientConfig): IdentityClient {
-    const client = this.createClient(keycloakConfig.config);
+  protected async startClient(keycloakConfig: KeycloakClientConfig): Promise<IdentityClient> {
+    const client = await this.createClient(keycloakConfig.config);
     client.onAuthRefreshSuccess = () => {
       if (this.keycloak === client) {
         this.saveTokens(client).catch((error: unknown) => this.logger.error('Could not save refreshed tokens', error));

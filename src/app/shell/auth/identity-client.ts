@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import Keycloak, { KeycloakServerConfig } from 'keycloak-js';
+import type Keycloak from 'keycloak-js';
+import type { KeycloakServerConfig } from 'keycloak-js';
+import { loadOnce } from '../../core/services/lazy-loading';
 
 /** What the sign-in uses of the identity client; tests hand in their own. */
 export type IdentityClient = Pick<
@@ -20,12 +22,19 @@ export type IdentityClient = Pick<
   | 'onAuthRefreshSuccess'
 >;
 
-export type IdentityClientFactory = (config: KeycloakServerConfig) => IdentityClient;
+export type IdentityClientFactory = (config: KeycloakServerConfig) => IdentityClient | Promise<IdentityClient>;
 
-/** A client can be initialised only once, so every sign-in makes its own. */
+/**
+ * A client can be initialised only once, so every sign-in makes its own. The client's code is not part of the first
+ * load: it starts loading when the sign-in is set up, beside the sign-in's first requests.
+ */
 export const IDENTITY_CLIENT_FACTORY = new InjectionToken<IdentityClientFactory>('IDENTITY_CLIENT_FACTORY', {
   providedIn: 'root',
-  factory: () => (config) => new Keycloak(config),
+  factory: () => {
+    const identityClientCode = loadOnce(() => import('keycloak-js'));
+    identityClientCode().catch(() => undefined);
+    return async (config) => new (await identityClientCode()).default(config);
+  },
 });
 
 /** The user's realm roles, then the roles of every client. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingHelperService } from '../../core/services/loading-helper.service';
 import { Logger } from '../../core/services/logger';
 import { MultiplatformKeycloakWrapper } from './multiplatform-keycloak-wrapper';

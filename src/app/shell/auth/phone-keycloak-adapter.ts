@@ -43,7 +43,7 @@ export abstract class PhoneKeycloakAdapter extends BaseKeycloakAdapter {
       idToken: _idToken,
       ...initOptions
     } = keycloakConfig.initOptions;
-    const client = this.startClient(keycloakConfig);
+    const client = await this.startClient(keycloakConfig);
     await client.init(this.initOptionsFor(client, { ...keycloakConfig, initOptions }));
     if (client.authenticated !== true) {
       throw new Error('The identity server did not sign the user in');

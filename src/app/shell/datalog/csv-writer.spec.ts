@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { writeCsv } from './csv-writer';
+import { worksheetToCsv } from './csv-writer';
+import { DatalogWorksheet } from './datalog-worksheet';
+
+function writeCsv(rows: string[][]): Uint8Array {
+  const sheet = new DatalogWorksheet(rows[0].length);
+  rows.forEach((row) => sheet.addRow(row));
+  return worksheetToCsv(sheet);
+}
 
 function csvText(rows: string[][]): string {
   const bytes = writeCsv(rows);
@@ -7,7 +14,7 @@ function csvText(rows: string[][]): string {
   return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.subarray(3));
 }
 
-describe('writeCsv', () => {
+describe('worksheetToCsv', () => {
   it('separates fields by ";" and lines by CRLF, in UTF-8 behind a byte order mark', () => {
     const bytes = writeCsv([
       ['Date', 'Channel Name'],
@@ -37,6 +44,9 @@ describe('writeCsv', () => {
     ['@SUM(A1)', `"'@SUM(A1)"`],
     ['-', `"'-"`],
     ['=1; 2', `"'=1; 2"`],
+    ['\t=cmd', `"'\t=cmd"`],
+    ['\r=cmd', `"'\r=cmd"`],
+    ['\tSupply', `"'\tSupply"`],
   ])('neutralises the formula-like text %s', (text, field) => {
     expect(csvText([[text, 'Ok']])).toBe(`${field};Ok`);
   });

@@ -10,6 +10,7 @@ import { DatalogExcelService } from './datalog-excel.service';
 import { DatalogFormat } from './datalog-format';
 import { DATALOG_UNIT_KEY_ERROR, DatalogRecord, DatalogStatusKey } from './datalog-record';
 import { DatalogService } from './datalog.service';
+import { ExcelBuilder } from './excel-builder';
 
 class EnglishLoader implements TranslateLoader {
   getTranslation(): Observable<Translation> {
@@ -61,6 +62,7 @@ describe('DatalogExcelService', () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });
 
@@ -115,6 +117,17 @@ describe('DatalogExcelService', () => {
     end();
     await expect(storing).rejects.toThrow(message);
     expect(saved).toHaveLength(files);
+  });
+
+  it('drops the worksheet built so far as soon as the records fail', async () => {
+    const discard = vi.spyOn(ExcelBuilder.prototype, 'discardWorksheet');
+    const storing = service.startDatalogStoring(DatalogFormat.XLSX);
+    discard.mockClear();
+    records.next(record('21.5'));
+    expect(discard).not.toHaveBeenCalled();
+    records.error(new Error('Datalog ended early'));
+    await expect(storing).rejects.toThrow('Datalog ended early');
+    expect(discard).toHaveBeenCalledOnce();
   });
 
   it('starts each worksheet afresh', async () => {

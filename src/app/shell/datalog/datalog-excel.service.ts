@@ -23,7 +23,8 @@ export class DatalogExcelService {
   /**
    * Takes the records of the current datalog, those already published first, and writes the file once they are
    * complete. Completes once the file is saved, so the caller reports success only for a file that exists. Fails
-   * without a file when the records fail, and fails when the file cannot be written or saved.
+   * without a file when the records fail (the worksheet built so far is dropped at once), and fails when the file
+   * cannot be written or saved.
    */
   async startDatalogStoring(format: DatalogFormat): Promise<void> {
     const formatter = new DatalogRowFormatter((key) => this.textOf(key), this.runtimeHelpers.userLocaleId);
@@ -32,7 +33,12 @@ export class DatalogExcelService {
       tap((record) => this.excelBuilder.addRow(formatter.toRow(record))),
       ignoreElements(),
     );
-    await lastValueFrom(rowsAdded, { defaultValue: undefined });
+    try {
+      await lastValueFrom(rowsAdded, { defaultValue: undefined });
+    } catch (error) {
+      this.excelBuilder.discardWorksheet();
+      throw error;
+    }
     await this.excelBuilder.writeFileToFormat(format);
   }
 

@@ -1,13 +1,7 @@
-import { DateTime } from 'luxon';
-import { toFileNameTimestamp } from '../../core/services/time-helpers';
+// Apart from the file name, which needs the date library: the menu's export button names the formats in the first load.
 
 /** Export file formats; the value is also the file extension. */
 export enum DatalogFormat {
   CSV = 'csv',
   XLSX = 'xlsx',
-}
-
-/** "DATALOG_2024-03-05T14-07-03.045.xlsx": the local time of writing, milliseconds left out at a whole second. */
-export function datalogFileName(format: DatalogFormat, now: DateTime = DateTime.local()): string {
-  return `DATALOG_${toFileNameTimestamp(now)}.${format}`;
 }

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../core/services/json-object';
+
 /** One logged value of a channel at one instant, as the transmitter sends it. */
 export interface DatalogChannelEntry {
   readonly id: number;
@@ -38,10 +40,6 @@ const OTHER: DatalogMessageCheck = { kind: 'other' };
 
 const CHANNEL_FIELDS = ['id', 'measureId', 'unit', 'status', 'measure'] as const;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -51,7 +49,7 @@ function isIndex(value: unknown): value is number {
 }
 
 function findEntryFault(entry: unknown, entryIndex: number): string | null {
-  if (!isObject(entry)) {
+  if (!isJsonObject(entry)) {
     return `datalog[${entryIndex}] is not an object`;
   }
   if (!isNumber(entry['timestamp'])) {
@@ -63,7 +61,7 @@ function findEntryFault(entry: unknown, entryIndex: number): string | null {
   }
   for (let channelIndex = 0; channelIndex < channels.length; channelIndex++) {
     const channel: unknown = channels[channelIndex];
-    if (!isObject(channel)) {
+    if (!isJsonObject(channel)) {
       return `datalog[${entryIndex}].channels[${channelIndex}] is not an object`;
     }
     const field = CHANNEL_FIELDS.find((name) => !isNumber(channel[name]));
@@ -99,7 +97,7 @@ function findPacketFault(message: Record<string, unknown>): string | null {
  * a day of datalog is hundreds of thousands of values, and copying each one would double the work for nothing.
  */
 export function checkDatalogMessage(message: unknown): DatalogMessageCheck {
-  if (!isObject(message) || message['datalog'] === undefined || message['datalog'] === null) {
+  if (!isJsonObject(message) || message['datalog'] === undefined || message['datalog'] === null) {
     return OTHER;
   }
   const fault = findPacketFault(message);

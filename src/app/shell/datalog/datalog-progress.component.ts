@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, Signal, computed, signal } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonProgressBar, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The content of the progress modal of a datalog export: how far it is, and a way to cancel it. */

@@ -136,6 +136,20 @@ describe('DatalogService', () => {
     expect(follow(service.getDatalogEmitter())).toMatchObject({ completed: true, values: [{}, {}] });
   });
 
+  it('lets go of the records once a listener has had the whole datalog; a listener after that fails', async () => {
+    const { records } = await started();
+    const second = follow(service.getDatalogEmitter());
+    transmitter.emit(packet(0, 2));
+    transmitter.emit(packet(1, 2));
+    expect([records.values.length, second.values.length]).toEqual([4, 4]);
+    expect(records.completed && second.completed).toBe(true);
+    expect(follow(service.getDatalogEmitter())).toEqual({
+      values: [],
+      error: new Error('The records of this datalog have already been taken'),
+      completed: false,
+    });
+  });
+
   it('takes a packet that follows the answer to the start at once', async () => {
     const respond = transmitter.connection.responder;
     transmitter.connection.responder = (request) => {
@@ -244,19 +258,26 @@ describe('DatalogService', () => {
     });
 
     it.each([
-      ['completed', () => transmitter.emit(packet(0, 1)), { error: undefined, completed: true }],
+      [
+        'completed',
+        () => transmitter.emit(packet(0, 1)),
+        { error: undefined, completed: true },
+        // Its records went to the listener; a later one is told so.
+        { error: new Error('The records of this datalog have already been taken'), completed: false },
+      ],
       [
         'failed',
         () => transmitter.emit(packet(1, 2)),
         { error: new Error('Invalid message received'), completed: false },
+        { error: new Error('Invalid message received'), completed: false },
       ],
-    ])('leaves a datalog that has %s as it was and only sends the stop', async (_name, end, outcome) => {
+    ])('leaves a datalog that has %s as it was and only sends the stop', async (_name, end, outcome, later) => {
       const { records } = await started();
       end();
       const sentBefore = transmitter.sent.length;
       await service.stopDatalog();
       expect({ error: records.error, completed: records.completed }).toEqual(outcome);
-      expect(follow(service.getDatalogEmitter())).toMatchObject(outcome);
+      expect(follow(service.getDatalogEmitter())).toMatchObject(later);
       expect(transmitter.sent.slice(sentBefore)).toEqual([stop(sentBefore + 3)]);
     });
   });
@@ -268,7 +289,11 @@ describe('DatalogService', () => {
       channels = undefined as unknown as object[];
       await expect(service.startDatalog()).rejects.toThrow('Device returned no channels in settings.');
       expect(transmitter.sent.filter((text) => text.includes('"running":true'))).toHaveLength(1);
-      expect(follow(service.getDatalogEmitter()).values).toEqual(before.records.values);
+      // Still the stream of the datalog before, whose records its listener has taken.
+      expect(before.records.values).toHaveLength(2);
+      expect(follow(service.getDatalogEmitter()).error).toEqual(
+        new Error('The records of this datalog have already been taken'),
+      );
     });
 
     it('when the start request fails, passes the failure on and stops listening', async () => {

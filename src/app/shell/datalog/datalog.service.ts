@@ -7,6 +7,7 @@ import { SettingsService } from '../../model/settings.service';
 import { StatesUpdaterService } from '../../model/states-updater.service';
 import { DatalogMessage, checkDatalogMessage } from './datalog-message';
 import { DatalogRecord, buildDatalogRecords, channelNamesById } from './datalog-record';
+import { DatalogRecordStream } from './datalog-record-stream';
 import { DatalogSequence } from './datalog-sequence';
 
 export const INVALID_MESSAGE_RECEIVED = 'Invalid message received';
@@ -15,7 +16,7 @@ export const DATALOG_CONNECTION_ENDED = 'Connection ended during the datalog';
 
 /** The two streams of one datalog and the listening that feeds them. */
 interface DatalogRun {
-  readonly records: ReplaySubject<DatalogRecord>;
+  readonly records: DatalogRecordStream;
   /** Its last value is kept after the end too, so a listener that comes after the last packet still sees 1. */
   readonly progress: ReplaySubject<number>;
   readonly sequence: DatalogSequence;
@@ -45,7 +46,7 @@ export class DatalogService {
     this.channelNameById = channelNamesById(await this.settingsService.requestChannels());
     this.stopListening();
     const run: DatalogRun = {
-      records: new ReplaySubject<DatalogRecord>(),
+      records: new DatalogRecordStream(),
       progress: new ReplaySubject<number>(1),
       sequence: new DatalogSequence(),
       listening: undefined,
@@ -94,7 +95,8 @@ export class DatalogService {
 
   /**
    * The records of the current datalog, every one already published first. Completes after the last packet; fails
-   * with "Invalid message received" or "Datalog ended early". Nothing before the first start.
+   * with "Invalid message received" or "Datalog ended early". Nothing before the first start. Once a listener has had
+   * the whole of a completed datalog its records are let go, and a later listener fails.
    */
   getDatalogEmitter(): Observable<DatalogRecord> {
     return this.run?.records.asObservable() ?? NEVER;

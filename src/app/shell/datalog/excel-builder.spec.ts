@@ -6,6 +6,8 @@ import { DatalogFormat } from './datalog-format';
 import { DATALOG_UNIT_KEY_ERROR, DatalogRecord, DatalogStatusKey } from './datalog-record';
 import { ExcelBuilder } from './excel-builder';
 import { ExcelBuilderFactory } from './excel-builder-factory';
+import { DatalogFileReply, DatalogFileRequest } from './datalog-file-protocol';
+import { FileBuilderChannel, inThreadChannel } from './file-builder-channel';
 import { translateToEnglish } from './testing/translate-to-english';
 
 interface SavedFile {
@@ -159,5 +161,97 @@ describe('ExcelBuilder', () => {
     const builder = ExcelBuilderFactory.getInstance(() => Promise.reject(new Error('disk full')));
     fillWorksheet(builder);
     await expect(builder.writeFileToFormat(DatalogFormat.XLSX)).rejects.toThrow('disk full');
+  });
+
+  describe('with its file worker', () => {
+    /** A channel that builds the file in the thread and records what reached it. */
+    class RecordingChannel implements FileBuilderChannel {
+      readonly requests: DatalogFileRequest[] = [];
+      closed = false;
+      private readonly builder = inThreadChannel();
+      replyWith: DatalogFileReply | undefined;
+      private onReply: ((reply: DatalogFileReply) => void) | undefined;
+
+      send(request: DatalogFileRequest): void {
+        this.requests.push(structuredClone(request));
+        if (this.replyWith && request.kind === 'write') {
+          const reply = this.replyWith;
+          void Promise.resolve().then(() => this.onReply?.(reply));
+        } else {
+          this.builder.send(request);
+        }
+      }
+
+      listen(onReply: (reply: DatalogFileReply) => void): void {
+        this.onReply = onReply;
+        this.builder.listen(onReply);
+      }
+
+      close(): void {
+        this.closed = true;
+        this.builder.close();
+      }
+
+      /** Requests as their kinds, with the number of rows of each rows message. */
+      kinds(): string[] {
+        return this.requests.map((request) => (request.kind === 'rows' ? `rows ${request.rows.length}` : request.kind));
+      }
+    }
+
+    function builderOnChannels(): { builder: ExcelBuilder; channels: RecordingChannel[]; saved: SavedFile[] } {
+      const channels: RecordingChannel[] = [];
+      const saved: SavedFile[] = [];
+      const builder = ExcelBuilderFactory.getInstance(
+        (bytes, fileName) => void saved.push({ bytes, fileName }),
+        () => {
+          channels.push(new RecordingChannel());
+          return channels[channels.length - 1];
+        },
+      );
+      return { builder, channels, saved };
+    }
+
+    const row = (measure: string) => ['3/5/2024, 2:07 PM', 'Supply air', measure, '°C', 'Ok'] as const;
+
+    it('sends the rows that come together in one message, large bursts in pieces, and the write after them', async () => {
+      const { builder, channels, saved } = builderOnChannels();
+      builder.createWorksheetWithColumnName(['Date', 'Channel Name', 'Measure', 'Unit', 'Status']);
+      await Promise.resolve();
+      for (let i = 0; i < 3; i++) {
+        builder.addRow(row(String(i)));
+      }
+      await Promise.resolve();
+      for (let i = 0; i < 5000; i++) {
+        builder.addRow(row(String(i)));
+      }
+      await builder.writeFileToFormat(DatalogFormat.CSV);
+      expect(channels).toHaveLength(1);
+      expect(channels[0].kinds()).toEqual(['rows 1', 'rows 3', 'rows 4096', 'rows 904', 'write']);
+      expect(channels[0].closed).toBe(true);
+      expect(csvLines(saved[0])).toHaveLength(1 + 3 + 5000);
+    });
+
+    it('saves nothing and ends the worker when the file cannot be built', async () => {
+      const { builder, channels, saved } = builderOnChannels();
+      builder.createWorksheetWithColumnName(['Date', 'Channel Name', 'Measure', 'Unit', 'Status']);
+      channels[0].replyWith = { kind: 'failed', message: 'The file worker failed: out of memory' };
+      await expect(builder.writeFileToFormat(DatalogFormat.XLSX)).rejects.toThrow(
+        'The file worker failed: out of memory',
+      );
+      expect(saved).toEqual([]);
+      expect(channels[0].closed).toBe(true);
+    });
+
+    it('drops a worksheet at once, worker and all, when it is discarded or a new one starts', async () => {
+      const { builder, channels } = builderOnChannels();
+      builder.createWorksheetWithColumnName(['Date', 'Channel Name', 'Measure', 'Unit', 'Status']);
+      builder.createWorksheetWithColumnName(['Date', 'Channel Name', 'Measure', 'Unit', 'Status']);
+      builder.addRow(row('1'));
+      builder.discardWorksheet();
+      await Promise.resolve();
+      expect(channels.map(({ closed }) => closed)).toEqual([true, true]);
+      // The rows still waiting for their message never leave.
+      expect(channels.map((channel) => channel.kinds())).toEqual([[], []]);
+    });
   });
 });

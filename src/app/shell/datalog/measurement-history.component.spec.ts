@@ -18,6 +18,7 @@ import { UnitId } from '../../model/unit-id';
 import { FileHelperService } from '../files/file-helper.service';
 import { DatalogFormat } from './datalog-format';
 import { DatalogProgressComponent } from './datalog-progress.component';
+import { DatalogService } from './datalog.service';
 import { MeasurementHistoryComponent } from './measurement-history.component';
 
 class EnglishLoader implements TranslateLoader {
@@ -230,6 +231,37 @@ describe('MeasurementHistoryComponent', () => {
     await exported;
     expect(toasts).toEqual([SUCCESS_TOAST]);
     expect(savedFiles).toHaveLength(1);
+  });
+
+  it('keeps none of the records once the export has written its file', async () => {
+    const { exported } = await exporting();
+    transmitter.emit(packet(0, 2));
+    transmitter.emit(packet(1, 2));
+    await exported;
+    expect(savedFiles).toHaveLength(1);
+    const failure = vi.fn();
+    TestBed.inject(DatalogService).getDatalogEmitter().subscribe({ next: failure, error: failure });
+    expect(failure.mock.calls).toEqual([[new Error('The records of this datalog have already been taken')]]);
+  });
+
+  it('on a cancel while the start is on its way sends the stop after it, with no file and no toast', async () => {
+    answersStart = false;
+    const { exported } = await exporting();
+    expect(events).toEqual(['modal shown', 'read channels', 'start']);
+    const cancel = modals[0].componentProps?.['cancel'] as () => void;
+    cancel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.slice(3)).toEqual(['modal closed', 'stop']);
+    // The start is answered after all: the stop goes out again, since the datalog may have begun after the first.
+    const start = transmitter.connection.sent.find((request) => request['datalog'] !== undefined);
+    transmitter.emit({ requestId: start?.['requestId'], status: 200 });
+    await exported;
+    transmitter.emit(packet(0, 1));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(events.slice(3)).toEqual(['modal closed', 'stop', 'stop']);
+    expect(savedFiles).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(component.exporting()).toBe(false);
   });
 
   it('on a cancel at 40 % closes the modal and sends one stop, with no file and no toast', async () => {

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActionSheetController, IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, downloadOutline, gridOutline } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
 import { Logger } from '../../core/services/logger';
+import { loadOnce } from '../../core/services/lazy-loading';
 import { ColorRole, ToastHelperService } from '../../core/services/toast-helper.service';
-import { DatalogExcelService } from './datalog-excel.service';
 import { DatalogFormat } from './datalog-format';
-import { DatalogProgressComponent } from './datalog-progress.component';
 import { DatalogService } from './datalog.service';
 
 addIcons({
@@ -36,6 +36,8 @@ const CLOSE_KEY = 'Common.Close';
 const SUCCESS_KEY = 'Datalog.Success';
 const FAILURE_KEY = 'Datalog.Failure';
 
+type DatalogExportTools = typeof import('./datalog-export-tools');
+
 /** One export, from the format choice until its file is saved or it has ended otherwise. */
 interface DatalogExport {
   cancelled: boolean;
@@ -60,11 +62,10 @@ type SavingOutcome = { readonly saved: true } | { readonly saved: false; readonl
 export class MeasurementHistoryComponent {
   private readonly logger = Logger.getLogger('MeasurementHistoryComponent');
   private readonly datalogService = inject(DatalogService);
-  private readonly datalogExcelService = inject(DatalogExcelService);
   private readonly toastHelper = inject(ToastHelperService);
   private readonly translate = inject(TranslateService);
-  private readonly actionSheetController = inject(ActionSheetController);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly exportTools = loadOnce(() => import('./datalog-export-tools'));
 
   readonly datalogDownloadProgress = signal(0);
   readonly fileFormats = FILE_FORMAT_CHOICES;
@@ -76,8 +77,11 @@ export class MeasurementHistoryComponent {
   /** Asks for the file format; the texts are taken in the language of the moment. */
   async openFormatChoice(): Promise<void> {
     const keys = [SHEET_HEADER_KEY, CANCEL_KEY, ...this.fileFormats.map(({ key }) => key)];
-    const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
-    const sheet = await this.actionSheetController.create({
+    const [texts, { ActionSheetController }] = await Promise.all([
+      firstValueFrom(this.translate.get(keys)) as Promise<Record<string, string>>,
+      this.exportTools(),
+    ]);
+    const sheet = await this.injector.get(ActionSheetController).create({
       header: texts[SHEET_HEADER_KEY],
       buttons: [
         ...this.fileFormats.map(({ format, key, icon }) => ({
@@ -127,7 +131,8 @@ export class MeasurementHistoryComponent {
 
   private async runExport(run: DatalogExport, format: DatalogFormat): Promise<void> {
     this.datalogDownloadProgress.set(0);
-    await this.openProgressModal();
+    const tools = await this.exportTools();
+    await this.openProgressModal(tools);
     try {
       await this.datalogService.startDatalog();
     } catch (error) {
@@ -140,7 +145,7 @@ export class MeasurementHistoryComponent {
       await this.stopQuietly();
       return;
     }
-    const saving = settle(this.datalogExcelService.startDatalogStoring(format));
+    const saving = settle(this.injector.get(tools.DatalogExcelService).startDatalogStoring(format));
     const progress = await this.followProgress();
     if (!progress.ended) {
       this.logger.error('Datalog failed', progress.error);
@@ -195,9 +200,9 @@ export class MeasurementHistoryComponent {
     }
   }
 
-  private async openProgressModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: DatalogProgressComponent,
+  private async openProgressModal(tools: DatalogExportTools): Promise<void> {
+    const modal = await this.injector.get(tools.ModalController).create({
+      component: tools.DatalogProgressComponent,
       componentProps: { progress: this.datalogDownloadProgress.asReadonly(), cancel: () => void this.cancel() },
       backdropDismiss: false,
       cssClass: 'app-datalog-progress-modal',

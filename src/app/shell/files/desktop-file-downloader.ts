@@ -5,23 +5,22 @@ import {
   DownloadBytesRequest,
 } from '../../core/services/desktop-host-channels';
 import { FileDownloader } from '../../core/services/file-downloader';
+import { hostPayloadBytes } from '../../core/services/host-payload-bytes';
 import { RANDOM_UUID } from '../../core/services/installation-id-provider';
 import { IpcService } from '../../core/services/ipc.service';
 import { Logger } from '../../core/services/logger';
-import { minutesToMillis } from '../../core/services/time-helpers';
+import { minutesToMillis } from '../../core/services/time-units';
 
 export const DESKTOP_DOWNLOAD_TIMEOUT_MS = minutesToMillis(15);
 export const REQUEST_TIMEOUT_MESSAGE = 'Request timeout';
 
 /** The host answers with the whole file; what arrives is checked here, before anyone stores it. */
 function toBytes(payload: unknown): Uint8Array {
-  if (payload instanceof Uint8Array) {
-    return payload;
+  const bytes = hostPayloadBytes(payload);
+  if (bytes === undefined) {
+    throw new Error('The desktop host answered the download without bytes');
   }
-  if (payload instanceof ArrayBuffer) {
-    return new Uint8Array(payload);
-  }
-  throw new Error('The desktop host answered the download without bytes');
+  return bytes;
 }
 
 function toErrorText(payload: unknown): string {

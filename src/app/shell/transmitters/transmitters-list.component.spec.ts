@@ -217,6 +217,30 @@ describe('TransmittersListComponent', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('ignores taps while a connect runs, with both footer buttons disabled', async () => {
+    let open = () => undefined as void;
+    communication.connect.mockImplementation(() => new Promise<void>((resolve) => (open = resolve)));
+    communication.status.next({ isConnected: false });
+    component.searchTransmitters();
+    communication.scan.next(USB);
+    component.updateDisplayAfterSelectedTransmitter(USB);
+    await settle();
+    footerButton('CONNECTION').click();
+    footerButton('CONNECTION').click();
+    await settle();
+    expect(communication.connect).toHaveBeenCalledTimes(1);
+    expect(buttons()).toEqual([
+      { text: 'SEARCH FOR TRANSMITTERS', disabled: true },
+      { text: 'CONNECTION', disabled: true },
+    ]);
+
+    open();
+    await settle();
+    expect(communication.connect).toHaveBeenCalledTimes(1);
+    expect(navigateRoot).toHaveBeenCalledTimes(1);
+    expect(buttons().map(({ disabled }) => disabled)).toEqual([false, false]);
+  });
+
   it.each([
     ['Qv-ATM540', true, 'information/firmware-update'],
     ['Qv-M540', true, 'configuration'],

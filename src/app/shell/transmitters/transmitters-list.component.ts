@@ -1,23 +1,21 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonProgressBar,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  RadioGroupCustomEvent,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RadioGroupCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -74,6 +72,8 @@ export class TransmittersListComponent {
   readonly transmitters = signal<readonly TransmitterDevice[]>([]);
   readonly selectedTransmitter = signal<TransmitterDevice | undefined>(undefined);
   readonly displayProgressBar = signal(false);
+  /** True while a connect runs: taps on the footer are ignored, a second connect would break the first one's link. */
+  readonly connecting = signal(false);
   readonly view = computed(() =>
     getTransmittersListView(
       this.transmitters().length,
@@ -129,9 +129,18 @@ export class TransmittersListComponent {
 
   async onConnect(): Promise<void> {
     const device = this.selectedTransmitter();
-    if (device === undefined) {
+    if (device === undefined || this.connecting()) {
       return;
     }
+    this.connecting.set(true);
+    try {
+      await this.connectTo(device);
+    } finally {
+      this.connecting.set(false);
+    }
+  }
+
+  private async connectTo(device: TransmitterDevice): Promise<void> {
     this.stopSearchTransmitters();
     try {
       await this.loadingHelper.withModalLoader(() => this.communicationService.connect(device));

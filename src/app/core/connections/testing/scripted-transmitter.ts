@@ -4,7 +4,7 @@ import { FragmentHeader, MessageDataType, fragmentationHelper } from '../../link
 import { LcpMessage } from '../../link/ppp-message';
 import { pppMessageFactory } from '../../link/ppp-message-factory';
 import { GREETING, GREETING_ANSWER } from '../../link/ppp-processor';
-import { MRU } from '../link-connection';
+import { MRU } from '../../link/link-mru';
 import { TransmitterMessage } from '../transmitter-device';
 import { SerialPeer } from './serial-peer';
 

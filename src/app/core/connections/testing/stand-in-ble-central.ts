@@ -26,6 +26,8 @@ export class StandInBleCentral implements BleCentral {
   readonly calls: string[];
   /** Sizes of the writes, in order. */
   readonly writes: number[];
+  /** Every notification callback the application handed over, in order, also those of earlier connections. */
+  readonly notificationCallbacks: ((bytes: Uint8Array) => void)[];
   /** Broken rules: a second write in flight, a write beyond 200 bytes, a write to another characteristic. */
   readonly violations: string[];
   advertiseIntervalMs: number;
@@ -33,6 +35,8 @@ export class StandInBleCentral implements BleCentral {
   enableFailure?: Error;
   connectFailure?: Error;
   mtuFailure?: Error;
+  /** The MTU in effect after the request, whatever size was asked for. */
+  grantedMtu: number;
   notificationFailure?: Error;
   disconnectFailure?: Error;
   /** A connect that never reports. */
@@ -48,10 +52,12 @@ export class StandInBleCentral implements BleCentral {
     this.advertised = advertised;
     this.calls = [];
     this.writes = [];
+    this.notificationCallbacks = [];
     this.violations = [];
     this.advertiseIntervalMs = 100;
     this.writeAckDelayMs = 0;
     this.holdConnect = false;
+    this.grantedMtu = 247;
     this.writeFailure = () => undefined;
     this.connections = new Map();
     this.inFlight = false;
@@ -118,9 +124,9 @@ export class StandInBleCentral implements BleCentral {
     });
   }
 
-  requestMtu(address: string, mtu: number): Promise<void> {
+  requestMtu(address: string, mtu: number): Promise<number> {
     this.calls.push(`requestMtu ${address} ${mtu}`);
-    return this.mtuFailure ? Promise.reject(this.mtuFailure) : Promise.resolve();
+    return this.mtuFailure ? Promise.reject(this.mtuFailure) : Promise.resolve(this.grantedMtu);
   }
 
   startNotifications(
@@ -138,6 +144,7 @@ export class StandInBleCentral implements BleCentral {
       return Promise.reject(new Error(`No notifications on ${service} ${characteristic} of ${address}`));
     }
     connection.notify = onValue;
+    this.notificationCallbacks.push(onValue);
     return Promise.resolve();
   }
 

@@ -32,6 +32,10 @@ export class StandInUsbHost extends FakeIpcHost {
   /** The answer to an open request: nothing for success, a failure value, or no answer at all. */
   openAnswer: { kind: 'answer'; payload?: unknown } | { kind: 'none' };
   writeAckDelayMs: number;
+  /** False: the host never reports the device closed after a close request. */
+  answersClose: boolean;
+  /** True for the sync writes whose acknowledgement never comes (the bytes still reach the peer). */
+  withholdsAck: (messageId: number) => boolean;
   /** The acknowledgement payload of the sync write with this id; nothing means success. */
   syncWriteFailure: (messageId: number) => unknown;
   /** When set, called as each sync write reaches the host (benchmark bookkeeping). */
@@ -46,6 +50,8 @@ export class StandInUsbHost extends FakeIpcHost {
     this.devices = [STAND_IN_USB_DEVICE];
     this.openAnswer = { kind: 'answer' };
     this.writeAckDelayMs = 0;
+    this.answersClose = true;
+    this.withholdsAck = () => false;
     this.syncWriteFailure = () => undefined;
     peer.output = (bytes) => this.emit(DATA_RECEPTION_CHANNEL, bytes);
   }
@@ -70,7 +76,9 @@ export class StandInUsbHost extends FakeIpcHost {
         this.syncWrite(payload as UsbSyncSendMessage);
         break;
       case USB_DEVICE_DISCONNECTION_REQUEST_CHANNEL:
-        this.later(() => this.emit(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL));
+        if (this.answersClose) {
+          this.later(() => this.emit(USB_DEVICE_DISCONNECTION_NOTIFICATION_CHANNEL));
+        }
         break;
     }
   }
@@ -84,6 +92,9 @@ export class StandInUsbHost extends FakeIpcHost {
     this.onSyncWrite?.(messageId);
     setTimeout(() => {
       this.peer.receive(bytes);
+      if (this.withholdsAck(messageId)) {
+        return;
+      }
       const failure = this.syncWriteFailure(messageId);
       this.onSyncAck?.(messageId);
       this.emit(syncSendAckChannel(messageId), failure);

@@ -1,5 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { AlertController, AlertOptions, ToastController, ToastOptions } from '@ionic/angular';
+import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateLoader, Translation, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import en from '../../../../assets/i18n/en.json';

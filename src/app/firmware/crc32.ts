@@ -10,7 +10,7 @@ const TABLE: Uint32Array = (() => {
   return table;
 })();
 
-/** CRC-32 (IEEE 802.3), as firmware images carry it. */
+/** CRC-32 (IEEE 802.3), as ZIP archives and firmware images carry it. */
 export function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
   for (let i = 0; i < bytes.length; i += 1) {

@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark, chevronForward } from 'ionicons/icons';
+import { SettingsService } from '../../model/settings.service';
+import { ConfigurationIoService } from '../configuration-io.service';
+import { AlarmRow, buildAlarmRows } from './alarm-rows';
+
+/** The alarms of the transmitter, one per channel; a tap opens the alarm of a configured channel. */
+@Component({
+  selector: 'app-alarm-selection',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button class="back" (click)="goBack()">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ 'Alarm.SelectionTitle' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (row of rows(); track row.id) {
+          <ion-item button class="alarm" [detail]="false" [disabled]="row.disabled" (click)="open(row)">
+            <ion-label>{{ row.nameKey | translate }}</ion-label>
+            @if (row.enabled) {
+              <ion-icon slot="end" class="alarm-enabled" color="primary" name="checkmark"></ion-icon>
+            } @else {
+              <ion-icon slot="end" class="alarm-open" name="chevron-forward"></ion-icon>
+            }
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class AlarmSelectionComponent implements ViewWillEnter {
+  readonly rows = signal<readonly AlarmRow[]>([]);
+
+  private readonly settingsService = inject(SettingsService);
+  private readonly io = inject(ConfigurationIoService);
+  private readonly navController = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, checkmark, 'chevron-forward': chevronForward });
+  }
+
+  /** Read again at each entry, so that an alarm saved a moment ago shows its new mark. */
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const rows = await this.io.load(async () => {
+      const channels = await this.settingsService.requestChannels();
+      const alarms = await this.settingsService.requestAlarms();
+      return buildAlarmRows(channels, alarms);
+    });
+    if (rows) {
+      this.rows.set(rows);
+    }
+  }
+
+  async open(row: AlarmRow): Promise<void> {
+    if (!row.disabled) {
+      await this.navController.navigateForward([row.id], { relativeTo: this.route });
+    }
+  }
+
+  goBack(): void {
+    this.navController.back();
+  }
+}

@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransmitterResponse } from '../core/connections/transmitter-response';
+import { LoadingHelperService } from '../core/services/loading-helper.service';
+import { ToastHelperService } from '../core/services/toast-helper.service';
+import { FakeLoadingHelper } from '../shell/testing/english-translations';
+import { ConfigurationIoService } from './configuration-io.service';
+
+const answered = (status: number): TransmitterResponse => ({ requestId: 7, status });
+
+describe('ConfigurationIoService', () => {
+  let io: ConfigurationIoService;
+  let loader: FakeLoadingHelper;
+  let toast: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    loader = new FakeLoadingHelper();
+    toast = vi.fn(() => Promise.resolve());
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingHelperService, useValue: loader },
+        { provide: ToastHelperService, useValue: { toast } },
+      ],
+    });
+    io = TestBed.inject(ConfigurationIoService);
+  });
+
+  it('gives what the read gave, or nothing when it failed, under one loader each time', async () => {
+    expect(await io.load(() => Promise.resolve({ brightness: 60 }))).toEqual({ brightness: 60 });
+    expect(await io.load(() => Promise.reject(new Error('RequestTimeoutError')))).toBeUndefined();
+    expect(loader.shown).toBe(2);
+    expect(loader.open).toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('runs what follows a write that the transmitter took, inside the same loader', async () => {
+    const insideLoader: number[] = [];
+    const ok = await io.write(
+      () => Promise.resolve([answered(200), answered(200)]),
+      async () => {
+        insideLoader.push(loader.open);
+      },
+    );
+    expect(ok).toBe(true);
+    expect(insideLoader).toEqual([1]);
+    expect(loader.shown).toBe(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a status other than 200', () => Promise.resolve(answered(400))],
+    ['one refused section among several', () => Promise.resolve([answered(200), answered(500)])],
+    ['an answer without status', () => Promise.resolve({ requestId: 7 })],
+    ['no answer', () => Promise.reject(new Error('RequestTimeoutError'))],
+  ])('counts %s as a failure: the toast shows and nothing follows', async (_, write) => {
+    const then = vi.fn(() => Promise.resolve());
+    expect(await io.write(write, then)).toBe(false);
+    expect(then).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('TransmitterList.Error', 'danger');
+    expect(loader.open).toBe(0);
+  });
+
+  it('does not blame the transmitter for a navigation that failed after a good write', async () => {
+    expect(
+      await io.write(
+        () => Promise.resolve(answered(200)),
+        () => Promise.reject(new Error('no route')),
+      ),
+    ).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+    expect(loader.open).toBe(0);
+  });
+
+  it('checks writes without a loader the same way', async () => {
+    expect(await io.writeWithoutLoader(() => Promise.resolve(answered(200)))).toBe(true);
+    expect(await io.writeWithoutLoader(() => Promise.resolve(answered(404)))).toBe(false);
+    expect(loader.shown).toBe(0);
+    expect(toast).toHaveBeenCalledOnce();
+  });
+});

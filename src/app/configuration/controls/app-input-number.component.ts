@@ -1,0 +1,151 @@
+import {
+  AfterContentInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Input,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ControlValueAccessor, NgControl } from '@angular/forms';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { isNullOrUndefined } from '../../core/services/null-helpers';
+import { AppInputNumberEditionComponent } from './app-input-number-edition.component';
+import { DEFAULT_RESOLUTION, InputNumberValue } from './input-number-value';
+
+/**
+ * A form row holding a number: it shows the number at its resolution and edits it in a full-screen editor that
+ * refuses numbers outside the bounds. The editor closes only through Save, so the row never shows a number that the
+ * form did not get.
+ */
+@Component({
+  selector: 'app-input-number',
+  imports: [IonItem, IonLabel, IonNote, IonModal, AppInputNumberEditionComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item button detail [attr.slot]="slot" [color]="color" [disabled]="disabled()" (click)="openEditor()">
+      <ion-label>{{ label }}</ion-label>
+      <ion-note slot="end" class="value" [color]="invalid() ? 'danger' : 'primary'">{{ value.displayText }}</ion-note>
+    </ion-item>
+    <ion-modal class="number-editor" [isOpen]="editorOpen()" [backdropDismiss]="false" (didDismiss)="closeEditor()">
+      <ng-template>
+        <app-input-number-edition
+          [label]="label"
+          [disabled]="disabled()"
+          [value]="value"
+          [min]="minValue"
+          [max]="maxValue"
+          [closeHandler]="closeEditor"
+          (touched)="onTouched()"
+          (submitValue)="keep($event)"
+        ></app-input-number-edition>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    ion-note.value {
+      font-size: 1rem;
+    }
+    ion-modal.number-editor {
+      --width: 100%;
+      --height: 100%;
+      --border-radius: 0;
+    }
+  `,
+})
+export class AppInputNumberComponent implements ControlValueAccessor, AfterContentInit {
+  private readonly ngControl = inject(NgControl, { self: true, optional: true });
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Shared with the editor, which types into it. */
+  readonly value = new InputNumberValue();
+  readonly minValue = new InputNumberValue();
+  readonly maxValue = new InputNumberValue();
+  readonly disabled = signal(false);
+  readonly invalid = signal(false);
+  readonly editorOpen = signal(false);
+
+  @Input() label = '';
+  @Input() slot: string | undefined;
+  @Input() color: string | undefined;
+
+  /** A new bound re-runs the control's rules, which may read the bounds. */
+  @Input() set min(min: number | null | undefined) {
+    this.minValue.setValue(min);
+    this.ngControl?.control?.updateValueAndValidity();
+  }
+
+  @Input() set max(max: number | null | undefined) {
+    this.maxValue.setValue(max);
+    this.ngControl?.control?.updateValueAndValidity();
+  }
+
+  /** Decimals of the value and of both bounds. */
+  @Input() set resolution(resolution: number | null | undefined) {
+    for (const holder of [this.value, this.minValue, this.maxValue]) {
+      holder.setResolution(resolution ?? DEFAULT_RESOLUTION);
+    }
+  }
+
+  private onChange: (value: number | null) => void = () => undefined;
+  onTouched: () => void = () => undefined;
+
+  readonly closeEditor = (): void => this.editorOpen.set(false);
+
+  constructor() {
+    if (this.ngControl) {
+      this.ngControl.valueAccessor = this;
+    }
+  }
+
+  /** The bound control is known only once the form directive beside this one has run. */
+  ngAfterContentInit(): void {
+    const control = this.ngControl?.control;
+    if (!control) {
+      return;
+    }
+    this.invalid.set(control.invalid);
+    control.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.invalid.set(control.invalid));
+  }
+
+  writeValue(value: unknown): void {
+    if (isNullOrUndefined(value)) {
+      this.value.setValue(null);
+    } else if (typeof value === 'number') {
+      this.value.setValue(value);
+    } else {
+      throw new Error('must be a number');
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  registerOnChange(onChange: (value: number | null) => void): void {
+    this.onChange = onChange;
+  }
+
+  registerOnTouched(onTouched: () => void): void {
+    this.onTouched = onTouched;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+  }
+
+  openEditor(): void {
+    if (!this.disabled()) {
+      this.editorOpen.set(true);
+    }
+  }
+
+  /** What the editor saved: one change for the form per Save. */
+  keep(value: number | null): void {
+    this.value.setValue(value);
+    this.onChange(value);
+  }
+}

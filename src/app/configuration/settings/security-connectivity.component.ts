@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Logger } from '../../core/services/logger';
+import { StatesUpdaterService } from '../../model/states-updater.service';
+import { ConfigurationIoService } from '../configuration-io.service';
+import { SettingsMenuEntry } from './settings-menu-entry';
+import { SettingsMenuListComponent } from './settings-menu-list.component';
+import { SettingsPageComponent } from './settings-page.component';
+import { CANCEL_ROLE, CONFIRM_ROLE, RESET_PROMPT_KEYS, YesNoPromptKeys, isYes } from './yes-no-prompt';
+
+/** The security and connectivity menu: security code, touch lock, and the factory reset of the instrument. */
+@Component({
+  selector: 'app-security-connectivity',
+  imports: [TranslatePipe, IonItem, IonLabel, SettingsPageComponent, SettingsMenuListComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-settings-page title="SecurityConnectivity.Title" (appBack)="back()">
+      <app-settings-menu-list [entries]="entries">
+        <ion-item class="reset-entry" button [detail]="false" (click)="toggleReset()">
+          <ion-label color="danger">{{ 'SecurityConnectivity.ResetFactory' | translate }}</ion-label>
+        </ion-item>
+      </app-settings-menu-list>
+    </app-settings-page>
+  `,
+})
+export class SecurityConnectivityComponent {
+  private readonly logger = Logger.getLogger('SecurityConnectivityComponent');
+  private readonly navController = inject(NavController);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly io = inject(ConfigurationIoService);
+  private readonly statesUpdater = inject(StatesUpdaterService);
+  /** A second tap while the prompt is up opens no second one. */
+  private asking = false;
+
+  readonly entries: readonly SettingsMenuEntry[] = [
+    { title: 'SecurityConnectivity.SecurityCode', path: '/settings/security-code', disabled: false },
+    { title: 'SecurityConnectivity.TouchCode', path: '/settings/touch-lock', disabled: false },
+  ];
+
+  /** To the page shown before the menu. */
+  async back(): Promise<void> {
+    await this.navController.back();
+  }
+
+  /** Asks, and on yes tells the transmitter to return to its factory settings; the menu stays. */
+  async toggleReset(): Promise<void> {
+    if (this.asking) {
+      return;
+    }
+    this.asking = true;
+    let confirmed = false;
+    try {
+      confirmed = await this.askReset();
+    } catch (error) {
+      this.logger.error('Could not ask for the factory reset', error);
+    } finally {
+      this.asking = false;
+    }
+    if (confirmed) {
+      await this.io.write(() => this.statesUpdater.factoryResetDevice());
+    }
+  }
+
+  async askReset(): Promise<boolean> {
+    const alert = await this.createYesNoPrompt(RESET_PROMPT_KEYS);
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return isYes(role);
+  }
+
+  /** Every text translated as the prompt is built. */
+  async createYesNoPrompt(keys: YesNoPromptKeys): Promise<HTMLIonAlertElement> {
+    const texts = (await firstValueFrom(
+      this.translate.get([keys.header, keys.subHeader, keys.message, keys.confirm, keys.cancel]),
+    )) as Record<string, string>;
+    return this.alertController.create({
+      header: texts[keys.header],
+      subHeader: texts[keys.subHeader],
+      message: texts[keys.message],
+      buttons: [
+        { text: texts[keys.confirm], role: CONFIRM_ROLE },
+        { text: texts[keys.cancel], role: CANCEL_ROLE },
+      ],
+    });
+  }
+}
