@@ -141,7 +141,8 @@ for (const [how, scope, answer] of BROKEN_FULL_READS) {
     await searchFor(page, 'http');
     await pickAndConnect(page, 'http');
     await expect(page).toHaveURL(/\/measurements$/);
-    const toast = page.locator('ion-toast');
+    // The firmware check after connecting reads the whole state too, and says so in a toast of its own when it fails.
+    const toast = toastsBesidesFirmwareCheck(page);
     await expect(toast).toHaveText('Error');
     await expect(toast).toHaveClass(/ion-color-danger/);
     await expect(loader(page)).toHaveCount(0);
