@@ -43,9 +43,13 @@ export async function openFromIoConfiguration(page: Page, path: string, selector
   await settled(page, selector);
 }
 
-/** The screen is shown and has read what it needs: its loader came and went. */
+/**
+ * The screen is shown and has read what it needs: its loader came and went, and the page transition is over (the
+ * page it replaced is hidden), so a tap now is a tap on this screen alone.
+ */
 export async function settled(page: Page, selector: string): Promise<void> {
   await expect(screen(page, selector)).toBeVisible();
+  await expect(page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(loader(page)).toHaveCount(0);
 }
 
