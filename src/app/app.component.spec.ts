@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +10,7 @@ import { BLE_MOBILE_CONNECTION } from './core/connections/connection-tokens';
 import { DeviceConnectionStatus } from './core/connections/device-connection-status';
 import { ContextProviderService } from './core/services/context-provider.service';
 import { FEATURE_FLAGS, FeatureFlagName } from './core/services/feature-flag.service';
+import { provideIonic } from './core/services/ionic.providers';
 import { HOST_WINDOW } from './core/services/ipc.service';
 import { LoadingHelperService } from './core/services/loading-helper.service';
 import { PLATFORM_DETECTION } from './core/services/platform-detection';
@@ -81,7 +81,7 @@ class World {
     this.device.mockImplementation(() => Promise.resolve({ modelNumber: TransmitterModelNumber.QV_M540 }));
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({}),
+        provideIonic(),
         provideRouter([
           { path: '', redirectTo: 'transmitters', pathMatch: 'full' },
           { path: '**', component: TestScreenComponent },

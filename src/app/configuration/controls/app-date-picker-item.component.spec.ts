@@ -1,9 +1,10 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { ModalController, ModalOptions, provideIonicAngular } from '@ionic/angular';
+import { ModalOptions, provideIonicAngular } from '@ionic/angular';
 import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RootModalController } from '../../core/services/root-modal-controller';
 import { AppDateModalComponent } from './app-date-modal.component';
 import { AppDatePickerItemComponent } from './app-date-picker-item.component';
 
@@ -48,7 +49,7 @@ describe('AppDatePickerItemComponent in a form', () => {
       providers: [
         provideIonicAngular({}),
         {
-          provide: ModalController,
+          provide: RootModalController,
           useValue: {
             create: (options: ModalOptions) => {
               const modal = new FakeModal(options);
