@@ -204,6 +204,43 @@ test('a transmitter that stops sending half-way ends in the failure toast after 
   await expect(toast(page, 'Datalog.Success')).toHaveCount(0);
 });
 
+/** The datalog's requests so far, as "start" and "stop". */
+async function startsAndStops(): Promise<string[]> {
+  return (await datalogRequests())
+    .filter((request) => 'datalog' in request)
+    .map((request) => ((request.datalog as { running: boolean }).running ? 'start' : 'stop'));
+}
+
+test('a transmitter that ends the link while the start waits ends the export at once, sending no stop', async ({
+  page,
+}) => {
+  await control.failRequests(USB, { match: { scope: 'state', cmdType: 'set', section: 'datalog' }, terminate: true });
+  await exportFromMenu(page, 'CSV');
+  // Long before the 60 s the start request would wait for its answer.
+  await expect(toast(page, 'Datalog.Failure')).toBeVisible({ timeout: 3000 });
+  await expect(progressModal(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/transmitters$/);
+  expect(await startsAndStops()).toEqual(['start']);
+});
+
+test('a USB link dropped mid-export closes the progress at once and sends no stop', async ({ page }) => {
+  await control.setKnobs(USB, { datalogPacketIntervalMs: 300 });
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  await exportFromMenu(page, 'CSV');
+  await expect(progressModal(page).locator('.percentage')).toHaveText(/^([1-9]\d?)%$/, { timeout: 15000 });
+  await control.action(USB, 'drop-link');
+
+  // Long before the 5 s without a packet that would end it otherwise.
+  await expect(progressModal(page)).toHaveCount(0, { timeout: 2000 });
+  await expect(toast(page, 'Datalog.Failure')).toBeVisible();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Connection lost' })).toBeVisible();
+  await expect(page).toHaveURL(/\/transmitters$/);
+  await page.screenshot({ path: test.info().outputPath('datalog-link-dropped.png'), animations: 'disabled' });
+  expect(await startsAndStops()).toEqual(['start']);
+  expect(downloads).toEqual([]);
+});
+
 /**
  * Records every main-thread task over 50 ms from now on, as the browser's long-task entries report them; a task of
  * 80 ms made on purpose shows that the browser reports them at all, so that "none" is a reading and not a silence.

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { signIn } from './support/sign-in';
 import { StandInControl, writeSimulatorSettings } from './support/stand-in-control';
 import { expect, test } from './support/test';
@@ -118,3 +118,43 @@ test('a lost link shows "Connection lost" and returns to the transmitter screen 
   await expect(page.locator('app-transmitters-list ion-content')).toHaveText('No transmitter found');
   await expect(loader(page)).toHaveCount(0);
 });
+
+/** How a full read of the simulator's transmitter goes wrong: the answer a route gives instead of the simulator's. */
+const BROKEN_FULL_READS: readonly [string, 'settings' | 'state', Parameters<Route['fulfill']>[0]][] = [
+  ['answered 500', 'settings', { status: 500, body: 'Internal Server Error' }],
+  ['answered without its section', 'state', { json: { status: 200 } }],
+  ['answered with wrong types', 'settings', { json: { status: 200, settings: { channels: 'none', alarms: 7 } } }],
+  ['answered with cut JSON', 'state', { contentType: 'application/json', body: '{"status":200,"state":{"chan' }],
+];
+
+for (const [how, scope, answer] of BROKEN_FULL_READS) {
+  test(`a full ${scope} read ${how} shows the failure toast, and entering again loads`, async ({ page }) => {
+    await page.setViewportSize(DESKTOP);
+    const fullRead = new RegExp(`/simulator/get/${scope}$`);
+    // Only the screen's full read, which names no section; the connection's own reads go through.
+    await page.route(fullRead, (route) =>
+      (route.request().postDataJSON() as { object?: string }).object === undefined
+        ? route.fulfill(answer)
+        : route.continue(),
+    );
+    await signIn(page);
+    await searchFor(page, 'http');
+    await pickAndConnect(page, 'http');
+    await expect(page).toHaveURL(/\/measurements$/);
+    // The firmware check after connecting reads the whole state too, and says so in a toast of its own when it fails.
+    const toast = toastsBesidesFirmwareCheck(page);
+    await expect(toast).toHaveText('Error');
+    await expect(toast).toHaveClass(/ion-color-danger/);
+    await expect(loader(page)).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('measurements-load-failed.png'), animations: 'disabled' });
+
+    await page.unroute(fullRead);
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Information' }).click();
+    await expect(page).toHaveURL(/\/information\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/measurements$/);
+    await expect(tiles(page)).toHaveCount(4);
+    await expect(loader(page)).toHaveCount(0);
+  });
+}

@@ -1,8 +1,10 @@
+import { Page } from '@playwright/test';
 import { signIn } from './support/sign-in';
 import { StandInControl } from './support/stand-in-control';
 import { expect, test } from './support/test';
 import {
   STAND_INS,
+  StandInKind,
   deviceRow,
   footerButton,
   loader,
@@ -185,6 +187,35 @@ test('a failed connection says so and stays on the transmitter screen', async ({
   await expect(loader(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/transmitters$/);
   await expect(deviceRow(page, 'usb')).toBeVisible();
+});
+
+/** Connects and sees the connect fail long before the 60 s a request waits for its answer. */
+async function connectAndExpectQuickFailure(page: Page, kind: StandInKind): Promise<void> {
+  await signIn(page);
+  await searchFor(page, kind);
+  await pickAndConnect(page, kind);
+  await expect(page.locator('ion-toast')).toHaveText(/Error/, { timeout: 3000 });
+  await expect(loader(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/transmitters$/);
+}
+
+test('a transmitter that ends the link during the first reads fails the connect at once', async ({ page, request }) => {
+  const control = new StandInControl(request);
+  await control.failRequests(STAND_INS.usb.id, {
+    match: { scope: 'settings', cmdType: 'get', section: 'device' },
+    terminate: true,
+  });
+  await connectAndExpectQuickFailure(page, 'usb');
+  expect((await control.requests(STAND_INS.usb.id)).map(({ scope, object }) => `${scope} ${object}`)).toEqual([
+    'settings device',
+  ]);
+});
+
+test('a simulator that answers a web page with status 200 fails the connect at once', async ({ page }) => {
+  await page.route(/\/simulator\/get\/settings$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>Gateway</body></html>' }),
+  );
+  await connectAndExpectQuickFailure(page, 'http');
 });
 
 test('two quick taps on "Connection" open one link that answers, with no failure toast', async ({ page, request }) => {

@@ -1,10 +1,17 @@
-// Fuzz run of the transmitter link's receive side: random, mutated and long flagless byte streams into PppProcessor,
-// random fragments into FragmentationParser. Fails (exit code 1) when an exception escapes, when something is published
-// that was not sent, or when memory grows past its bound. Bounded: FUZZ_ITERATIONS runs per target (default 2000); FUZZ_SEED
-// repeats a run (default: a new seed each run). CI runs a short, fixed-seed run: FUZZ_SEED=1 FUZZ_ITERATIONS=200.
+// Fuzz run of the transmitter link's receive side: random, mutated and long flagless byte streams into
+// PppProcessor, random fragments
+// into FragmentationParser. A case fails when an exception escapes, when something is published that was not sent, when
+// memory grows past its bound, or when it gives no result within its time limit. Every failure is reported with its case
+// number and the run goes on to the end; the exit code is 1 when any case failed. Bounded: FUZZ_ITERATIONS cases per
+// target (default 2000); FUZZ_SEED repeats a run (default: a new seed each run); FUZZ_SEED and FUZZ_CASE together repeat
+// one case of each target; FUZZ_CASE_TIME_LIMIT_MS bounds each case (default 10000). CI runs a short, fixed-seed run:
+// FUZZ_SEED=1 FUZZ_ITERATIONS=200. Each target runs in a child process of its own, so that a case that hangs can be
+// stopped and the run resumed at the next case.
 // A 16-bit checksum lets about one damaged frame in 65,536 through; a failure on bytes inserted inside a frame may be
 // such a collision rather than a fault, which its counterexample shows.
 import fc from 'fast-check';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { FragmentationHelper, FragmentHeader, MessageDataType } from '../src/app/core/link/fragmentation-helper';
@@ -16,6 +23,8 @@ import { PppProcessor } from '../src/app/core/link/ppp-processor';
 const ITERATIONS = Math.max(1, Number(process.env['FUZZ_ITERATIONS'] ?? 2000));
 const SEED =
   process.env['FUZZ_SEED'] === undefined ? Date.now() ^ (Math.random() * 0x7fffffff) : Number(process.env['FUZZ_SEED']);
+const CASE_TIME_LIMIT_MS = Math.max(1, Number(process.env['FUZZ_CASE_TIME_LIMIT_MS'] ?? 10000));
+const ONLY_CASE = process.env['FUZZ_CASE'] === undefined ? undefined : Math.max(0, Number(process.env['FUZZ_CASE']));
 const MRU = 1500;
 const PAYLOAD = MRU - FragmentHeader.SIZE;
 /** Live array-buffer memory allowed above the start: the largest message the header can announce, twice, and slack. */
@@ -145,10 +154,49 @@ function mutate(stream: Uint8Array, mutations: readonly Mutation[]): Uint8Array 
   return bytes;
 }
 
+/** A target's property: its predicate throws on a fault. */
+type FuzzProperty = fc.IRawProperty<unknown, false>;
+
+const shorten = (text: string, length: number): string => (text.length > length ? text.slice(0, length) + ' …' : text);
+
+/** Cases [from, end) of the one target a child process runs; set from its command line. */
+let childCases = { from: 0, end: 0 };
+
+const report = (message: ChildReport, sent?: () => void): void => {
+  process.send?.(message, undefined, undefined, sent);
+};
+
+/** Runs the child's cases of a target's property; each failure is reported and the cases after it still run. */
+function runCases(property: FuzzProperty): void {
+  const { from, end } = childCases;
+  let current = from - 1;
+  for (let next = from; next < end;) {
+    // A path of one number starts the seed's sequence of cases at that case, with the values a whole run gives it.
+    const details = fc.check(property, {
+      seed: SEED,
+      path: String(next),
+      numRuns: end - next,
+      endOnFailure: true,
+      plugins: [fc.beforeEach(() => report({ kind: 'case', index: ++current }))],
+    });
+    if (!details.failed) {
+      break;
+    }
+    const error = details.errorInstance;
+    let text = error instanceof Error ? error.message : String(error);
+    if (ONLY_CASE !== undefined) {
+      // Repeating one case: its counterexample, which holds whole byte streams, is worth reading.
+      text += `\n    counterexample: ${shorten(fc.stringify(details.counterexample), 3000)}`;
+    }
+    report({ kind: 'failure', index: current, text: shorten(text, 1000) });
+    next = current + 1;
+  }
+}
+
 let published = 0;
 
 function fuzzRandomStreams(): void {
-  fc.assert(
+  runCases(
     fc.property(randomStream, chunkSizes, (stream, sizes) => {
       const messages = feed(stream, sizes);
       published += messages.length;
@@ -157,7 +205,6 @@ function fuzzRandomStreams(): void {
       }
       checkMemory();
     }),
-    { numRuns: ITERATIONS, seed: SEED, endOnFailure: true },
   );
 }
 
@@ -166,7 +213,7 @@ function fuzzMutatedStreams(): void {
     { weight: 4, arbitrary: payload.map((bytes) => ({ bytes })) },
     { weight: 1, arbitrary: lcpFrame.map((frame) => ({ frame })) },
   );
-  fc.assert(
+  runCases(
     fc.property(
       fc.array(item, { maxLength: 6 }),
       fc.array(fc.record({ index: fc.nat(), repeat: fc.boolean() }), { maxLength: 3 }),
@@ -201,7 +248,6 @@ function fuzzMutatedStreams(): void {
         checkMemory();
       },
     ),
-    { numRuns: ITERATIONS, seed: SEED, endOnFailure: true },
   );
 }
 
@@ -214,7 +260,7 @@ const FLAGLESS_BLOCK = 64 * 1024;
  * nothing is published from the noise, what is gathered stays bounded, and the message after the next flag comes through.
  */
 function fuzzFlaglessStreams(): void {
-  fc.assert(
+  runCases(
     fc.property(
       fc.integer({ min: 1, max: 48 }),
       fc.uint8Array({ minLength: 1, maxLength: 4096 }),
@@ -251,7 +297,6 @@ function fuzzFlaglessStreams(): void {
         published.length = 0;
       },
     ),
-    { numRuns: Math.max(1, Math.ceil(ITERATIONS / 20)), seed: SEED, endOnFailure: true },
   );
 }
 
@@ -303,7 +348,7 @@ const KNOWN_ERRORS = [
 ];
 
 function fuzzFragmentationParser(): void {
-  fc.assert(
+  runCases(
     fc.property(fc.array(fragment, { maxLength: 40 }), (fragments) => {
       const parser = new FragmentationParser();
       const messages: Uint8Array[] = [];
@@ -351,36 +396,163 @@ function fuzzFragmentationParser(): void {
       published += messages.length;
       checkMemory();
     }),
-    { numRuns: ITERATIONS, seed: SEED, endOnFailure: true },
   );
 }
 
-const started = Date.now();
-collectGarbage();
-startMemory = process.memoryUsage().arrayBuffers;
-print(`Link fuzz run: ${ITERATIONS} iterations per target, seed ${SEED} (FUZZ_SEED=${SEED} repeats it)`);
-let failed = false;
-for (const [name, run] of [
-  ['random byte streams into PppProcessor', fuzzRandomStreams],
-  ['mutated frame streams into PppProcessor', fuzzMutatedStreams],
-  ['flagless streams into PppProcessor', fuzzFlaglessStreams],
-  ['edge fragments into FragmentationParser', fuzzFragmentationParser],
-] as const) {
-  const begin = Date.now();
-  try {
-    run();
-    print(`  ok    ${name} (${Date.now() - begin} ms)`);
-  } catch (error) {
-    failed = true;
-    const cause = error instanceof Error && error.cause instanceof Error ? `\n${error.cause.message}` : '';
-    const text = error instanceof Error ? error.message : String(error);
-    // Counterexamples hold whole byte streams: the seed and path above them repeat the case.
-    print(`  FAIL  ${name}\n${text.length > 3000 ? text.slice(0, 3000) + ' …' : text}${cause}`);
-  }
+/** Name, body and share of FUZZ_ITERATIONS of each target: a flagless case feeds tens of megabytes, so it runs a twentieth. */
+const TARGETS: readonly (readonly [string, () => void, number])[] = [
+  ['random byte streams into PppProcessor', fuzzRandomStreams, 1],
+  ['mutated frame streams into PppProcessor', fuzzMutatedStreams, 1],
+  ['flagless streams into PppProcessor', fuzzFlaglessStreams, 1 / 20],
+  ['edge fragments into FragmentationParser', fuzzFragmentationParser, 1],
+];
+
+/** What a target's child process tells the run, in order. */
+type ChildReport =
+  | { kind: 'case'; index: number }
+  | { kind: 'failure'; index: number; text: string }
+  | { kind: 'done'; published: number; logCounts: Record<string, number>; peakMemory: number };
+
+interface CaseFailure {
+  readonly index: number;
+  readonly text: string;
 }
-print(
-  `published ${published} whole messages; logged ${logCounts['error']} errors, ${logCounts['warn']} warnings; ` +
-    `peak array-buffer memory +${(peakMemory / 1024 / 1024).toFixed(1)} MB; ${Date.now() - started} ms`,
-);
-// Fallback timers of Terminate-Requests found in the streams would hold the process for two more seconds.
-process.exit(failed ? 1 : 0);
+
+interface TargetOutcome {
+  readonly failures: CaseFailure[];
+  /** Cases that ran, those stopped at their time limit included. */
+  readonly cases: number;
+}
+
+/**
+ * Runs cases [from, end) of one target in a child process, stopping the child when a case runs past its time limit
+ * and going on with a new child from the case after it.
+ */
+async function runTarget(target: number, from: number, end: number, totals: ChildTotals): Promise<TargetOutcome> {
+  const failures: CaseFailure[] = [];
+  const onFailure = (failure: CaseFailure): void => {
+    failures.push(failure);
+    print(`  FAIL  ${TARGETS[target][0]}, case ${failure.index}: ${failure.text}`);
+  };
+  let cases = 0;
+  for (let next = from; next < end;) {
+    const stopped = await runChild(target, next, end, onFailure, totals);
+    if (stopped === undefined) {
+      cases += end - next;
+      break;
+    }
+    onFailure(stopped);
+    cases += stopped.index + 1 - next;
+    next = stopped.index + 1;
+  }
+  return { failures, cases };
+}
+
+interface ChildTotals {
+  published: number;
+  logCounts: Record<string, number>;
+  peakMemory: number;
+}
+
+/** One child over cases [from, end): nothing when it ran them all, else the case it was stopped in and why. */
+function runChild(
+  target: number,
+  from: number,
+  end: number,
+  onFailure: (failure: CaseFailure) => void,
+  totals: ChildTotals,
+): Promise<CaseFailure | undefined> {
+  return new Promise((resolve) => {
+    const child = fork(fileURLToPath(import.meta.url), ['--cases', String(target), String(from), String(end)], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    let current = from;
+    let caseStartedAt: number | undefined;
+    let finished = false;
+    let timedOut = false;
+    child.on('message', (message: ChildReport) => {
+      if (message.kind === 'case') {
+        current = message.index;
+        caseStartedAt = Date.now();
+        if ((current + 1) % 100_000 === 0) {
+          print(`        ${TARGETS[target][0]}: case ${current + 1} of ${end}`);
+        }
+      } else if (message.kind === 'failure') {
+        onFailure({ index: message.index, text: message.text });
+      } else {
+        finished = true;
+        totals.published += message.published;
+        for (const [level, count] of Object.entries(message.logCounts)) {
+          totals.logCounts[level] = (totals.logCounts[level] ?? 0) + count;
+        }
+        totals.peakMemory = Math.max(totals.peakMemory, message.peakMemory);
+      }
+    });
+    const watchdog = setInterval(
+      () => {
+        if (!finished && caseStartedAt !== undefined && Date.now() - caseStartedAt > CASE_TIME_LIMIT_MS) {
+          timedOut = true;
+          child.kill('SIGKILL');
+        }
+      },
+      Math.min(1000, CASE_TIME_LIMIT_MS / 4),
+    );
+    child.on('exit', (code, signal) => {
+      clearInterval(watchdog);
+      if (finished) {
+        resolve(undefined);
+      } else if (timedOut) {
+        resolve({ index: current, text: `no result within ${CASE_TIME_LIMIT_MS} ms` });
+      } else {
+        resolve({ index: current, text: `the case ended its process (exit code ${code}, signal ${signal})` });
+      }
+    });
+  });
+}
+
+async function runAll(): Promise<void> {
+  const started = Date.now();
+  print(
+    ONLY_CASE === undefined
+      ? `Link fuzz run: ${ITERATIONS} iterations per target, seed ${SEED} (FUZZ_SEED=${SEED} repeats it), ` +
+          `time limit ${CASE_TIME_LIMIT_MS} ms per case`
+      : `Link fuzz run: case ${ONLY_CASE} of each target, seed ${SEED}`,
+  );
+  const totals: ChildTotals = { published: 0, logCounts: { error: 0, warn: 0, info: 0, debug: 0 }, peakMemory: 0 };
+  let failedCases = 0;
+  for (let target = 0; target < TARGETS.length; target++) {
+    const begin = Date.now();
+    const [from, end] =
+      ONLY_CASE === undefined
+        ? [0, Math.max(1, Math.ceil(ITERATIONS * TARGETS[target][2]))]
+        : [ONLY_CASE, ONLY_CASE + 1];
+    const { failures, cases } = await runTarget(target, from, end, totals);
+    failedCases += failures.length;
+    const state = failures.length === 0 ? 'ok  ' : 'FAIL';
+    const failed =
+      failures.length === 0 ? '' : `, ${failures.length} failed (cases ${failures.map((f) => f.index).join(', ')})`;
+    print(`  ${state}  ${TARGETS[target][0]} (${cases} cases${failed}; ${Date.now() - begin} ms)`);
+  }
+  print(
+    `published ${totals.published} whole messages; logged ${totals.logCounts['error']} errors, ` +
+      `${totals.logCounts['warn']} warnings; peak array-buffer memory +${(totals.peakMemory / 1024 / 1024).toFixed(1)} MB; ` +
+      `${failedCases} failed cases; ${Date.now() - started} ms`,
+  );
+  if (failedCases > 0) {
+    print(`FUZZ_SEED=${SEED} FUZZ_CASE=<case> repeats one case and shows its counterexample`);
+  }
+  process.exit(failedCases > 0 ? 1 : 0);
+}
+
+if (process.argv[2] === '--cases') {
+  const [target, from, end] = process.argv.slice(3, 6).map(Number);
+  childCases = { from, end };
+  collectGarbage();
+  startMemory = process.memoryUsage().arrayBuffers;
+  TARGETS[target][1]();
+  // Fallback timers of Terminate-Requests found in the streams would hold the process for two more seconds.
+  report({ kind: 'done', published, logCounts, peakMemory }, () => process.exit(0));
+} else {
+  void runAll();
+}

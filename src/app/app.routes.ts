@@ -3,13 +3,6 @@ import { ConditionalAuthGuard } from './shell/auth/auth.guard';
 import { configurableDeviceGuard } from './shell/configurable-device.guard';
 import { deviceConnectedGuard } from './shell/device-connected.guard';
 
-const placeholder = () => import('./shell/placeholder.component').then((m) => m.PlaceholderComponent);
-
-/** An area whose screens are not built yet: every path inside it shows the placeholder. */
-function placeholderArea(title: string): Routes {
-  return [{ path: '**', loadComponent: placeholder, data: { title } }];
-}
-
 /** Every screen but the login one. */
 const SIGNED_IN: CanActivateFn[] = [ConditionalAuthGuard];
 /** Screens that read from the transmitter. */
@@ -39,7 +32,11 @@ export const routes: Routes = [
     canActivate: CONFIGURABLE,
     loadChildren: () => import('./configuration/settings/settings-module').then((m) => m.SettingsModule),
   },
-  { path: 'information', canActivate: CONNECTED, children: placeholderArea('Information') },
+  {
+    path: 'information',
+    canActivate: CONNECTED,
+    loadChildren: () => import('./information/information-module').then((m) => m.InformationModule),
+  },
   { path: 'auth', loadChildren: () => import('./shell/auth/auth-module').then((m) => m.AuthModule) },
   { path: '**', redirectTo: 'transmitters' },
 ];

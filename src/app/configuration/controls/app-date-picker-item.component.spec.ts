@@ -1,32 +1,12 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { ModalOptions, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RootModalController } from '../../core/services/root-modal-controller';
 import { AppDateModalComponent } from './app-date-modal.component';
 import { AppDatePickerItemComponent } from './app-date-picker-item.component';
-
-/** A modal as the toolkit gives it, closed by the test with a role and data. */
-class FakeModal {
-  private closed!: (result: { data?: unknown; role?: string }) => void;
-  private readonly willDismiss = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.closed = resolve));
-
-  constructor(readonly options: ModalOptions) {}
-
-  present(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  onWillDismiss(): Promise<{ data?: unknown; role?: string }> {
-    return this.willDismiss;
-  }
-
-  close(role: string, data?: unknown): void {
-    this.closed({ role, data });
-  }
-}
+import { FakeModal, provideFakeModals } from './testing/fake-modal';
 
 @Component({
   imports: [ReactiveFormsModule, AppDatePickerItemComponent],
@@ -46,19 +26,7 @@ describe('AppDatePickerItemComponent in a form', () => {
     Settings.defaultLocale = 'en';
     modals = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        {
-          provide: RootModalController,
-          useValue: {
-            create: (options: ModalOptions) => {
-              const modal = new FakeModal(options);
-              modals.push(modal);
-              return Promise.resolve(modal);
-            },
-          },
-        },
-      ],
+      providers: [provideIonicAngular({}), provideFakeModals(modals)],
     });
     fixture = TestBed.createComponent(HostComponent);
     date = fixture.componentInstance.date;

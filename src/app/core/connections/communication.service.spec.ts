@@ -412,6 +412,55 @@ describe('CommunicationService', () => {
       expect(seen.map((status) => status.isConnected)).toEqual([false, false, false]);
     });
 
+    it.each<[string, (service: CommunicationService) => unknown]>([
+      ['the transmitter ends the link', () => kinds.usb.end()],
+      ['the application disconnects', (service) => service.disconnect()],
+    ])('fails waiting requests at once, without toast, when %s', async (_name, end) => {
+      vi.useFakeTimers();
+      const service = await connected();
+      const read = service.sendRequestGetSettings('channels');
+      const write = service.sendRequestSetStates('datalog', { start: true });
+      const outcomes = Promise.allSettled([read, write]);
+      end(service);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await outcomes).toEqual([
+        {
+          status: 'rejected',
+          reason: expect.objectContaining({
+            name: 'RequestConnectionEndedError',
+            message: 'Request id 3 - get settings - Connection ended before the response',
+          }),
+        },
+        { status: 'rejected', reason: expect.objectContaining({ name: 'RequestConnectionEndedError' }) },
+      ]);
+      expect(toasts).toEqual([]);
+    });
+
+    it('fails waiting requests on the simulator, which gives no notice of its end, when the application disconnects', async () => {
+      vi.useFakeTimers();
+      const service = create({ simulators: true });
+      kinds.http.responder = answerDeviceReads;
+      await service.connect(HTTP_DEVICE);
+      kinds.http.responder = () => undefined;
+      kinds.http.disconnect = async () => undefined;
+      const read = expect(service.sendRequestGetStates()).rejects.toMatchObject({
+        name: 'RequestConnectionEndedError',
+      });
+      await service.disconnect();
+      await read;
+    });
+
+    it('fails connect at once when the transmitter ends the link during the first reads', async () => {
+      const service = create();
+      const connecting = service.connect(USB_DEVICE);
+      const outcome = expect(connecting).rejects.toMatchObject({ name: 'RequestConnectionEndedError' });
+      await vi.waitFor(() => expect(kinds.usb.sent).toHaveLength(1));
+
+      kinds.usb.end();
+      await outcome;
+      expect(toasts).toEqual([]);
+    });
+
     it('clears the connection without toast when the transmitter ends the link', async () => {
       const service = await connected();
       const seen = statuses(service);

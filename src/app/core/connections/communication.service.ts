@@ -30,6 +30,7 @@ import { InitializableTransmitterConnection, TransmitterConnection } from './tra
 import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './transmitter-device';
 import {
   GetRequest,
+  RequestConnectionEndedError,
   RequestConnectionLostError,
   RequestTimeoutError,
   SetSettingsRequest,
@@ -44,6 +45,12 @@ export const DEFAULT_REQUEST_TIMEOUT = 60000;
 export const CONNECT_UNDER_WAY_MESSAGE = 'Another connection to a transmitter is under way';
 
 type RecordValue = object | readonly object[];
+
+/** A connection that ended, and how. */
+interface EndedConnection {
+  readonly connection: TransmitterConnection;
+  readonly type: DisconnectionType;
+}
 
 /**
  * The only door to the transmitter: registers the connection kinds of the platform, scans them, connects
@@ -65,8 +72,8 @@ export class CommunicationService {
   private requestId: number;
   private readonly deviceConnectionStatusEmitter: BehaviorSubject<DeviceConnectionStatus>;
   private readonly transmitterMessagesEmitter$: Subject<TransmitterMessage>;
-  /** Tells the requests waiting on a connection that it was lost, so they fail without waiting out their time. */
-  private readonly lostConnections: Subject<TransmitterConnection>;
+  /** Tells the requests waiting on a connection that it ended, so they fail without waiting out their time. */
+  private readonly endedConnections: Subject<EndedConnection>;
   private readonly connectionByType: Map<DeviceDescriptorType, TransmitterConnection>;
   private activeTransmitterConnection: TransmitterConnection | undefined;
   private messagesListening: Subscription | undefined;
@@ -88,7 +95,7 @@ export class CommunicationService {
     this.requestId = 1;
     this.deviceConnectionStatusEmitter = new BehaviorSubject<DeviceConnectionStatus>({ isConnected: false });
     this.transmitterMessagesEmitter$ = new Subject();
-    this.lostConnections = new Subject();
+    this.endedConnections = new Subject();
     this.connectionByType = new Map();
     this.activeTransmitterConnection = undefined;
     inject(DestroyRef).onDestroy(() => this.endOfRun());
@@ -223,7 +230,7 @@ export class CommunicationService {
   /**
    * The id is taken and the envelope built now; the request is written, and its time-out starts, only when
    * the returned observable is subscribed to. It gives the response with the request's id and completes, or
-   * fails with "RequestTimeoutError", or at once when the connection is lost. Subscribe once.
+   * fails with "RequestTimeoutError", or at once when the connection ends (lost or in order). Subscribe once.
    */
   sendRequest(
     request: TransmitterRequest,
@@ -255,9 +262,13 @@ export class CommunicationService {
         }),
       );
       waiting.add(
-        this.lostConnections
-          .pipe(filter((lost) => lost === connection))
-          .subscribe(() => fail(new RequestConnectionLostError(envelope))),
+        this.endedConnections
+          .pipe(filter((ended) => ended.connection === connection))
+          .subscribe(({ type }) =>
+            fail(
+              type === 'lost' ? new RequestConnectionLostError(envelope) : new RequestConnectionEndedError(envelope),
+            ),
+          ),
       );
       try {
         connection.sendMessage(envelope);
@@ -307,18 +318,23 @@ export class CommunicationService {
       this.toastHelper
         .toastWithCloseButton('Connection.ConnectionLost')
         .catch((error: unknown) => this.logger.error('[Disconnection]', 'Connection lost toast failure :', error));
-      this.lostConnections.next(connection);
     }
+    this.endedConnections.next({ connection, type });
     this.clearConnection();
   }
 
   private async runDisconnect(): Promise<void> {
     this.logger.info('[Disconnection]', 'Disconnecting...');
+    const connection = this.activeTransmitterConnection;
     try {
-      await this.activeTransmitterConnection?.disconnect();
+      await connection?.disconnect();
     } catch (error) {
       // Leaving must always succeed; the connection is dropped on our side all the same.
       this.logger.error('[Disconnection]', 'Disconnection failure :', error);
+    }
+    // The simulator gives no notice of its end: what still waits on it learns it here.
+    if (connection) {
+      this.endedConnections.next({ connection, type: 'graceful' });
     }
     this.clearConnection();
     this.logger.info('[Disconnection]', 'Disconnected');

@@ -95,17 +95,20 @@ describe('HttpSimulatorConnection', () => {
     expect(messages).toEqual([{ requestId: 4, status }]);
   });
 
-  it.each(['not json', 'null', '[1,2]', '42'])(
-    'drops an answer %j that is no JSON object, with a log',
-    async (body) => {
-      const { simulator, messages } = await connectedWithMessages();
-      simulator.sendMessage(REQUEST);
-      http.expectOne(`${BASE}/get/settings`).flush(body);
-      await settle();
-      expect(messages).toEqual([]);
-      expect(errors).toEqual([['Simulator answer is not a JSON object, dropped:', body]]);
-    },
-  );
+  it.each([
+    '<!doctype html><html><body>Proxy error</body></html>',
+    '{"status":200,"settings":{"dev',
+    '[1,2]',
+    'null',
+    '42',
+  ])('answers at once with status 502 when a 200 answer is no JSON object: %j', async (body) => {
+    const { simulator, messages } = await connectedWithMessages();
+    simulator.sendMessage(REQUEST);
+    http.expectOne(`${BASE}/get/settings`).flush(body);
+    await settle();
+    expect(messages).toEqual([{ requestId: 7, status: 502 }]);
+    expect(errors).toEqual([['Simulator answer is not a JSON object:', body]]);
+  });
 
   it('drops an answer that arrives after disconnect, and never reports a disconnection', async () => {
     const { simulator, messages } = await connectedWithMessages();
@@ -123,12 +126,24 @@ describe('HttpSimulatorConnection', () => {
     await expect(simulator.sendMessageBinary(new Uint8Array([1]))).rejects.toThrow(new Error('Not Implemented'));
   });
 
-  it('serves a whole connect of the communication service', async () => {
+  /** Starts a connect of the communication service through the simulator, up to its first read. */
+  async function connectingService(): Promise<{ service: CommunicationService; connecting: Promise<void> }> {
     setUp();
     const service = TestBed.inject(CommunicationService);
     service.initSupportedConnections();
     const connecting = service.connect(SIMULATOR);
     await settle();
+    return { service, connecting };
+  }
+
+  it('fails a connect of the communication service at once on an HTML page answered with 200', async () => {
+    const { connecting } = await connectingService();
+    http.expectOne(`${BASE}/get/settings`).flush('<html><body>Gateway</body></html>');
+    await expect(connecting).rejects.toThrow('Transmitter Response Error. Request ID: 1, error code: 502');
+  });
+
+  it('serves a whole connect of the communication service', async () => {
+    const { service, connecting } = await connectingService();
     http
       .expectOne(`${BASE}/get/settings`)
       .flush(JSON.stringify({ status: 200, settings: { device: { serialNumber: 'S-1' } } }));

@@ -13,6 +13,8 @@ export const HTTP_SIMULATOR_NAME = 'http-simulator';
 
 /** Status given to a request that got no HTTP answer at all (network failure). */
 const NO_ANSWER_STATUS = 0;
+/** Status given to a request whose answer came but is no JSON object, as a gateway reports an answer it cannot read. */
+const UNREADABLE_ANSWER_STATUS = 502;
 
 interface SimulatedRequest {
   requestId?: unknown;
@@ -96,8 +98,9 @@ export class HttpSimulatorConnection implements TransmitterConnection {
       const body = await firstValueFrom(this.http.post(url, request, { responseType: 'text' }));
       message = toSimulatorMessage(request.requestId, body);
       if (message === undefined) {
-        this.logger.error('Simulator answer is not a JSON object, dropped:', body);
-        return;
+        // The answer has come: the request fails now, and a write must never take it for a success.
+        this.logger.error('Simulator answer is not a JSON object:', body);
+        message = { requestId: request.requestId, status: UNREADABLE_ANSWER_STATUS };
       }
     } catch (error) {
       // A failed request still answers, so that a read fails on its status and a write returns it.

@@ -133,6 +133,15 @@ describe.each<Kind>(['usb', 'desktop Bluetooth', 'phone Bluetooth'])('%s with th
     expect(disconnections).toEqual([]);
   });
 
+  it('connects over a transmitter that sends one byte per chunk, greeting answer included, logging no error', async () => {
+    transmitter.setKnobs({ chunkSize: 1 });
+    await scanAndConnect();
+    connection.sendMessage({ scope: 'state', cmdType: 'get', object: 'device', requestId: 3 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(messages).toContainEqual(expect.objectContaining({ requestId: 3, status: 200 }));
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it('sends a firmware image and completes once its last frame has gone out', async () => {
     await scanAndConnect();
     transmitter.setKnobs({ writeAckDelayMs: 1, installDurationMs: 60000 });

@@ -89,6 +89,14 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** The connection that carried the request was ended, by either side, before its response came. */
+export class RequestConnectionEndedError extends Error {
+  constructor(request: TransmitterRequestEnvelope) {
+    super(`${describeRequest(request)} - Connection ended before the response`);
+    this.name = 'RequestConnectionEndedError';
+  }
+}
+
 /** The connection that carried the request was lost before its response came. */
 export class RequestConnectionLostError extends Error {
   constructor(request: TransmitterRequestEnvelope) {

@@ -94,7 +94,12 @@ describe('FragmentationParser', () => {
     [
       'a frame carrying fewer bytes than its segment length',
       fragment(0, 10, 10, 0, [1, 2, 3]),
-      'Fragment carries 3 bytes, fewer than its segment length 10',
+      'Fragment carries 3 bytes, not its segment length 10',
+    ],
+    [
+      'a frame carrying more bytes than its segment length',
+      fragment(0, 5, 10, 5, [1, 2, 3, 4, 5, 6]),
+      'Fragment carries 6 bytes, not its segment length 5',
     ],
   ])('refuses %s and changes nothing', (_name, bad, message) => {
     parser.pushNewMessage(fragment(0, 5, 10, 0));
@@ -124,10 +129,5 @@ describe('FragmentationParser', () => {
       .forEach((data) => imageParser.pushNewMessage({ data }));
     expect(images.map((m) => Array.from(m))).toEqual([Array.from(image)]);
     expect(() => imageParser.pushNewMessage({ data: first })).toThrow('Unknown fragmentation data type : 0');
-  });
-
-  it('copies only the segment length of a frame that carries more', () => {
-    parser.pushNewMessage(fragment(0, 2, 2, 0, [7, 8, 9, 10]));
-    expect(Array.from(published[0])).toEqual([7, 8]);
   });
 });

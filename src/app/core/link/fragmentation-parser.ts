@@ -44,10 +44,10 @@ export class FragmentationParser {
       throw new Error(`Unknown fragmentation data type : ${header.typeByte}`);
     }
     const payloadEnd = FragmentHeader.SIZE + header.segmentLength;
-    // Positions the frame does not carry would otherwise go out as zeros that were never received.
-    if (fragment.length < payloadEnd) {
+    // Too few bytes would go out as zeros never received; more than announced is damage the checksum missed.
+    if (fragment.length !== payloadEnd) {
       throw new Error(
-        `Fragment carries ${fragment.length - FragmentHeader.SIZE} bytes, fewer than its segment length ${header.segmentLength}`,
+        `Fragment carries ${fragment.length - FragmentHeader.SIZE} bytes, not its segment length ${header.segmentLength}`,
       );
     }
     if (header.offset + header.segmentLength > header.packetLength) {

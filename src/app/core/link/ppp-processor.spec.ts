@@ -288,11 +288,27 @@ describe('PppProcessor', () => {
 
     it.each([
       ['split in two chunks', [ascii('CLIENT'), ascii('SERVER'), hex(CONFIGURE_REQUEST)]],
+      [
+        'in chunks of one byte',
+        [...Array.from(ascii('CLIENTSERVER'), (b) => Uint8Array.of(b)), hex(CONFIGURE_REQUEST)],
+      ],
       ['in the same chunk as the first frame', [concat([ascii('CLIENTSERVER'), hex(CONFIGURE_REQUEST)])]],
-    ])('drops the greeting answer %s as a bad frame and still handles the Configure-Request', (_name, chunks) => {
+      [
+        'in one-byte chunks, the first frame too',
+        Array.from(concat([ascii('CLIENTSERVER'), hex(CONFIGURE_REQUEST)]), (b) => Uint8Array.of(b)),
+      ],
+    ])('reads the greeting answer %s as text and then handles the Configure-Request', (_name, chunks) => {
       const { peer, processor } = connect({ ...OPEN_PEER, configure: 'none' });
       chunks.forEach((chunk) => processor.pushNewBytes(chunk));
-      expect(ignoredErrors()).toEqual([new Error('Unknown protocol bytes [0x49,0x45]')]);
+      expect(logLines(error)).toEqual([]);
+      expect(logLines(debug)).toContainEqual(['[Connection]', 'Device answered "CLIENTSERVER"']);
+      expect(peer.sentHex()).toEqual([CONFIGURE_ACK, CONFIGURE_REQUEST]);
+    });
+
+    it('still drops other text before the first frame as a bad frame', () => {
+      const { peer, processor } = connect({ ...OPEN_PEER, configure: 'none' });
+      processor.pushNewBytes(concat([ascii('IEEE'), hex(CONFIGURE_REQUEST)]));
+      expect(ignoredErrors()).toEqual([new Error('Unknown protocol bytes [0x45,0x45]')]);
       expect(peer.sentHex()).toEqual([CONFIGURE_ACK, CONFIGURE_REQUEST]);
     });
 
@@ -336,6 +352,16 @@ describe('PppProcessor', () => {
       processor.pushNewBytes(frame.subarray(0, split));
       processor.pushNewBytes(frame.subarray(split));
       expect(messages.map(toHex)).toEqual([toHex(payload)]);
+    });
+
+    it('drops a DATA frame with a valid checksum whose fragment carries more than its segment length', () => {
+      const { processor, messages } = connect(OPEN_PEER);
+      // Damage the checksum missed: two bytes more than the header announces, framed with a checksum of their own.
+      const [fragment] = helper.fragmentPppMessage(1500, ascii('{"a":1}'), MessageDataType.json);
+      processor.pushNewBytes(factory.dataWithBody(concat([fragment, ascii('}}')])).build());
+      processor.pushNewBytes(framesOf(ascii('{"b":2}'))[0]);
+      expect(ignoredErrors()).toEqual([new Error('Fragment carries 9 bytes, not its segment length 7')]);
+      expect(messages.map((m) => new TextDecoder().decode(m))).toEqual(['{"b":2}']);
     });
 
     it('refuses binary fragments from the transmitter and keeps going', () => {

@@ -156,6 +156,10 @@ export class PppProcessor {
   }
 
   private handleFrame(frame: Uint8Array): void {
+    if (this.isGreetingAnswer(frame)) {
+      logger.debug('[Connection]', `Device answered "${GREETING_ANSWER}"`);
+      return;
+    }
     try {
       const message = this.messageFactory.fromBytes(frame);
       if (!this.fcsService.validate(message)) {
@@ -178,6 +182,18 @@ export class PppProcessor {
     } catch (error) {
       logger.error('[Data]', 'Received message is ignored', error);
     }
+  }
+
+  /**
+   * The text answer gathered up to the flag that opens the first frame, as it comes when the transport cuts it into
+   * several chunks. A frame never starts with text: it starts with a flag or, sharing the flag before it, the address.
+   */
+  private isGreetingAnswer(frame: Uint8Array): boolean {
+    return (
+      frame.length === GREETING_ANSWER_BYTES.length + 1 &&
+      frame[frame.length - 1] === PppProcessor.BOUNDARY_BYTE &&
+      BytesConverter.areByteArraysEqual(frame.subarray(0, GREETING_ANSWER_BYTES.length), GREETING_ANSWER_BYTES)
+    );
   }
 
   private handleLcp(message: PppMessage): void {

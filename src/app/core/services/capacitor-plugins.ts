@@ -25,6 +25,11 @@ export interface InAppBrowserPlugin {
   close(): Promise<void>;
 }
 
+/** The system clipboard, written as plain text. */
+export interface ClipboardPlugin {
+  write(options: { string: string }): Promise<void>;
+}
+
 /** The phone's keystore. */
 export interface SecureStoragePlugin {
   get(key: string): Promise<DataType | null>;
@@ -59,5 +64,13 @@ export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePlugin>('SE
     get: (key) => SecureStorage.get(key),
     set: (key, data) => SecureStorage.set(key, data),
     remove: (key) => SecureStorage.remove(key),
+  }),
+});
+
+/** Only the application information page copies; the plug-in's code comes with that page, not with the first load. */
+export const CLIPBOARD_PLUGIN = new InjectionToken<ClipboardPlugin>('CLIPBOARD_PLUGIN', {
+  providedIn: 'root',
+  factory: () => ({
+    write: async (options) => (await import('@capacitor/clipboard')).Clipboard.write(options),
   }),
 });

@@ -209,6 +209,19 @@ describe('DatalogService', () => {
     expect(progress.error).toEqual(new Error('Invalid message received'));
   });
 
+  it.each(['lose', 'end'] as const)(
+    'fails both streams at once when the link ends (%s), and a stop then sends nothing',
+    async (end) => {
+      const { records, progress } = await started();
+      transmitter.emit(packet(0, 4));
+      transmitter.connection[end]();
+      expect(records.error).toEqual(new Error('Connection ended during the datalog'));
+      expect(progress.error).toEqual(new Error('Connection ended during the datalog'));
+      await service.stopDatalog();
+      expect(transmitter.sent).toEqual([GET_CHANNELS, START]);
+    },
+  );
+
   it('names the channels from the list read at this start only', async () => {
     let { records } = await started();
     transmitter.emit(packet(0, 1));

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NEVER, Observable, ReplaySubject, Subscription } from 'rxjs';
+import { NEVER, Observable, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
 import { CommunicationService } from '../../core/connections/communication.service';
 import { TransmitterMessage } from '../../core/connections/transmitter-device';
 import { Logger } from '../../core/services/logger';
@@ -12,6 +12,7 @@ import { DatalogSequence } from './datalog-sequence';
 
 export const INVALID_MESSAGE_RECEIVED = 'Invalid message received';
 export const DATALOG_ENDED_EARLY = 'Datalog ended early';
+export const DATALOG_CONNECTION_ENDED = 'Connection ended during the datalog';
 
 /** The two streams of one datalog and the listening that feeds them. */
 interface DatalogRun {
@@ -57,6 +58,13 @@ export class DatalogService {
       next: (message) => this.handleMessage(run, message),
       error: (error: unknown) => this.failRun(run, 'The transmitter message stream failed', error),
     });
+    // The packets cannot come any more: the datalog ends now, not when the next one is overdue.
+    run.listening.add(
+      this.communicationService
+        .getDeviceConnectionStatusEmitter()
+        .pipe(filter((status) => !status.isConnected))
+        .subscribe(() => this.failRun(run, DATALOG_CONNECTION_ENDED, undefined, DATALOG_CONNECTION_ENDED)),
+    );
     try {
       await this.statesUpdaterService.startDatalog();
     } catch (error) {
@@ -67,7 +75,8 @@ export class DatalogService {
 
   /**
    * Ends the current datalog early: the records fail with "Datalog ended early" and the progress ends. Completes
-   * once the transmitter has answered the stop request, which goes out even when the datalog had already ended.
+   * once the transmitter has answered the stop request, which goes out even when the datalog had already ended, as
+   * long as a transmitter is connected: without one it could only wait out its time-out.
    */
   async stopDatalog(): Promise<void> {
     const run = this.run;
@@ -75,6 +84,11 @@ export class DatalogService {
       run.records.error(new Error(DATALOG_ENDED_EARLY));
       run.progress.complete();
       this.stopListening(run);
+    }
+    const status = await firstValueFrom(this.communicationService.getDeviceConnectionStatusEmitter());
+    if (!status.isConnected) {
+      this.logger.info('No datalog stop request: no transmitter connected');
+      return;
     }
     await this.statesUpdaterService.stopDatalog();
   }
@@ -131,10 +145,10 @@ export class DatalogService {
     }
   }
 
-  /** The datalog cannot be trusted any more: both streams fail and no further packet is taken. */
-  private failRun(run: DatalogRun, reason: string, error?: unknown): void {
+  /** The datalog cannot be trusted or go on any more: both streams fail and no further packet is taken. */
+  private failRun(run: DatalogRun, reason: string, error?: unknown, failureText = INVALID_MESSAGE_RECEIVED): void {
     this.logger.error(reason, ...(error === undefined ? [] : [error]));
-    const failure = new Error(INVALID_MESSAGE_RECEIVED);
+    const failure = new Error(failureText);
     run.records.error(failure);
     run.progress.error(failure);
     this.stopListening(run);

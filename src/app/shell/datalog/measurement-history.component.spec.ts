@@ -347,6 +347,32 @@ describe('MeasurementHistoryComponent', () => {
     expect(component.exporting()).toBe(false);
   });
 
+  it.each([
+    ['lost mid-export', 'lose', true],
+    ['ended by the transmitter mid-export', 'end', true],
+    ['lost while the start waits for its answer', 'lose', false],
+    ['ended by the transmitter while the start waits', 'end', false],
+  ] as const)('on a link %s, closes the modal at once and sends no stop', async (_name, end, answered) => {
+    answersStart = answered;
+    const { exported } = await exporting();
+    if (answered) {
+      [0, 1, 2].forEach((packetIdx) => transmitter.emit(packet(packetIdx, 10)));
+    }
+    transmitter.connection[end]();
+    await vi.advanceTimersByTimeAsync(0);
+    await exported;
+    expect(events.filter((event) => !event.startsWith('toast Connection'))).toEqual([
+      'modal shown',
+      'read channels',
+      'start',
+      'modal closed',
+      'toast Datalog failed. Please try again.',
+    ]);
+    expect(stopRequests()).toEqual([]);
+    expect(savedFiles).toEqual([]);
+    expect(component.exporting()).toBe(false);
+  });
+
   it('shows the failure toast and no success when the file cannot be saved', async () => {
     saveResult = () => Promise.reject(new Error('Access denied'));
     const { exported } = await exporting();

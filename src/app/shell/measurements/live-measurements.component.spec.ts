@@ -272,6 +272,29 @@ describe('LiveMeasurementsComponent', () => {
     expect(tileElements().map((tile) => shown(tile).alarm)).toEqual([true, false]);
   });
 
+  it.each<[string, () => void]>([
+    ['the settings read fails', () => (readSettings = () => Promise.reject(new Error('Transmitter Response Error')))],
+    ['the state read fails', () => (readState = () => Promise.reject(new Error('RequestTimeoutError')))],
+    ['the settings have no channel list', () => (readSettings = () => Promise.resolve({ alarms: [] }))],
+    [
+      'the settings have a channel list of the wrong type',
+      () => (readSettings = () => Promise.resolve({ channels: 5, alarms: [] } as unknown as TransmitterSettings)),
+    ],
+  ])('says so with the failure toast when %s, and loads when entered again', async (_name, spoil) => {
+    const healthy = { readSettings, readState };
+    spoil();
+    const component = await open();
+    await enter(component);
+    expect(tileElements()).toEqual([]);
+    expect(loader.open).toBe(0);
+    expect(toasts).toEqual([['TransmitterList.Error', 'danger']]);
+
+    ({ readSettings, readState } = healthy);
+    await enter(component);
+    expect(tileElements()).toHaveLength(2);
+    expect(toasts).toHaveLength(1);
+  });
+
   it('keeps the earlier tiles when a later read fails, and events go on updating them', async () => {
     const component = await open();
     await enter(component);

@@ -52,7 +52,7 @@ const CHANNEL_ALERTS: Readonly<Record<Exclude<ChannelErrorAlert, 'preHeating'>, 
   };
 
 const CLOSE_KEY = 'Common.Close';
-const WRITE_FAILURE_KEY = 'TransmitterList.Error';
+const FAILURE_KEY = 'TransmitterList.Error';
 
 let nextInstance = 0;
 
@@ -158,7 +158,9 @@ export class LiveMeasurementsComponent implements ViewWillEnter {
         return { modelNumber, tiles: initChannelInformation(settings, state) };
       });
     } catch {
-      // Logged by the loader; entering the screen again retries.
+      // Logged by the loader; entering the screen again retries. Without a word, a failed read would look like a
+      // transmitter with nothing configured.
+      this.notifyFailure();
     }
     if (loaded !== undefined) {
       this.modelNumber.set(loaded.modelNumber);
@@ -269,7 +271,7 @@ export class LiveMeasurementsComponent implements ViewWillEnter {
       );
     } catch {
       // Logged by the loader; the tile keeps its colour until the transmitter says otherwise.
-      this.notifyWriteFailure();
+      this.notifyFailure();
     }
   }
 
@@ -279,13 +281,13 @@ export class LiveMeasurementsComponent implements ViewWillEnter {
       checkTransmitterResponse(await write());
     } catch (error) {
       this.logger.error(failureLog, error);
-      this.notifyWriteFailure();
+      this.notifyFailure();
     }
   }
 
-  private notifyWriteFailure(): void {
+  private notifyFailure(): void {
     this.toastHelper
-      .toast(WRITE_FAILURE_KEY, 'danger')
+      .toast(FAILURE_KEY, 'danger')
       .catch((error: unknown) => this.logger.error('Could not show the toast', error));
   }
 }

@@ -80,6 +80,11 @@ export class FakeTransmitterConnection implements InitializableTransmitterConnec
     this.disconnections.next('lost');
   }
 
+  /** The transmitter ends the link in order (Terminate-Request). */
+  end(): void {
+    this.disconnections.next('graceful');
+  }
+
   endScan(): void {
     this.scanEnds.next();
   }

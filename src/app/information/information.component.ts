@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { FeatureFlagService } from '../core/services/feature-flag.service';
+import { Logger } from '../core/services/logger';
+import { MultiplatformKeycloakWrapper } from '../shell/auth/multiplatform-keycloak-wrapper';
+import { InformationMenuEntry, buildInformationMenu } from './information-menu-entry';
+import { InformationMenuPage } from './information-menu-page';
+import { InformationMenuRowsComponent } from './information-menu-rows.component';
+
+addIcons({ 'arrow-back': arrowBack });
+
+export const MEASUREMENTS_PATH = '/measurements';
+export const LOGOUT_PATH = '/auth/logout';
+
+/** The information menu, with the button that deletes the user's account across its foot. */
+@Component({
+  selector: 'app-information',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    InformationMenuRowsComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button class="back" (click)="back()">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ 'Information.Title' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <app-information-menu-rows [entries]="entries()" />
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button class="delete-account" expand="block" color="danger" (click)="deleteAccount()">{{
+          'Account.Delete' | translate
+        }}</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class InformationComponent extends InformationMenuPage {
+  protected override readonly logger = Logger.getLogger('InformationComponent');
+  private readonly featureFlags = inject(FeatureFlagService);
+  private readonly navController = inject(NavController);
+  private readonly signIn = inject(MultiplatformKeycloakWrapper);
+
+  /** The live measurements become the start of the history again. */
+  async back(): Promise<void> {
+    await this.navController.navigateRoot(MEASUREMENTS_PATH);
+  }
+
+  /**
+   * Opens the identity server's account page, then logs out. Without a session there is no account page to open,
+   * and logging out would only end the link to the transmitter, so the user stays here.
+   */
+  async deleteAccount(): Promise<void> {
+    try {
+      await this.signIn.deleteAccount();
+    } catch (error) {
+      this.logger.error('Could not open the account page', error);
+      return;
+    }
+    if (!this.signIn.isLoggedIn()) {
+      this.logger.warn('Not signed in: there is no account to delete, so no logout follows');
+      return;
+    }
+    await this.navController.navigateRoot(LOGOUT_PATH);
+  }
+
+  protected override buildEntries(modelNumber: string | null | undefined): InformationMenuEntry[] {
+    return buildInformationMenu(modelNumber, this.featureFlags.isDisabled('corporateLinks'));
+  }
+}

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ConfigurationIoService } from '../configuration/configuration-io.service';
+import { DeviceState } from '../model/device-state';
+import { SettingsService } from '../model/settings.service';
+import { StatesService } from '../model/states.service';
+import { IdentityFields, IdentityFieldsComponent } from './identity-fields.component';
+import { INFORMATION_PAGE_IMPORTS } from './information-page';
+
+/** The connected transmitter's model, serial number, build and firmware version, read once when the page opens. */
+@Component({
+  selector: 'app-information-instrument',
+  imports: [...INFORMATION_PAGE_IMPORTS, IdentityFieldsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
+        <ion-title>{{ 'Instrument.Title' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <app-information-identity-fields [fields]="fields()" />
+    </ion-content>
+  `,
+})
+export class InstrumentComponent {
+  /** An absent serial number stays an empty text. */
+  readonly serialNumber = signal('');
+  readonly deviceState = signal<DeviceState | undefined>(undefined);
+  readonly fields = computed((): IdentityFields => ({
+    modelNumber: this.deviceState()?.modelNumber,
+    serialNumber: this.serialNumber(),
+    buildVersion: this.deviceState()?.buildVersion,
+    firmwareVersion: this.deviceState()?.firmwareVersion,
+  }));
+
+  private readonly io = inject(ConfigurationIoService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly statesService = inject(StatesService);
+
+  constructor() {
+    // What was read before a failure stays shown; the loader logs the failure.
+    void this.io.load(async () => {
+      this.serialNumber.set((await this.settingsService.requestDevice()).serialNumber ?? '');
+      this.deviceState.set(await this.statesService.requestDevice());
+    });
+  }
+}

@@ -1,0 +1,86 @@
+import { isDefined, requireDefined } from '../core/services/null-helpers';
+import { ProbeSettings } from '../model/probe-settings';
+import { ProbeState, ProbeStatus } from '../model/probe-state';
+import { getConnectionSlot } from '../model/transmitter-model-table';
+import { TransmitterState } from '../model/transmitter-state';
+
+/** One probe of the transmitter, as the probe chips show it. */
+export interface ProbeInformationEntry {
+  /** Translation key of the probe's connector; empty when the connector cannot be named. */
+  readonly name: string;
+  readonly settings: ProbeSettings;
+  /** The state at the same position in the state's probe list. */
+  readonly state: ProbeState;
+  readonly status: ProbeStatus | null | undefined;
+}
+
+/** What the probe page shows of one probe. */
+export interface ProbeInfo {
+  readonly modelNumber: string;
+  readonly serialNumber: string;
+  readonly buildVersion: number | string;
+  readonly firmwareVersion: string;
+}
+
+/** How a page names a probe when the transmitter's model number is missing from its state. */
+export type NameWithoutModel = 'unknown-connection' | 'empty';
+
+/**
+ * One entry per probe of the settings list, in its order. Settings and states are paired by their position in the two
+ * lists, which is also the connection id that names the connector; the transmitter keeps both lists in connector
+ * order. A state list shorter than the settings list, or a connector the model does not have, fails the whole list.
+ */
+export function pairProbeEntries(
+  probes: readonly ProbeSettings[],
+  state: TransmitterState,
+  withoutModel: NameWithoutModel,
+): ProbeInformationEntry[] {
+  const modelNumber = state.device?.modelNumber;
+  const states = state.probes ?? [];
+  return probes.map((settings, position) => {
+    const probeState = requireDefined(states[position]);
+    const name = !isDefined(modelNumber) && withoutModel === 'empty' ? '' : connectorName(modelNumber, position);
+    return { name, settings, state: probeState, status: probeState.status };
+  });
+}
+
+/** The first probe that is plugged in, which the pages select once the chips show. */
+export function firstConnected<T extends ProbeInformationEntry>(entries: readonly T[]): T | undefined {
+  return entries.find((entry) => isConnected(entry));
+}
+
+/** Only a plugged-in probe can be chosen. */
+export function isConnected(entry: ProbeInformationEntry): boolean {
+  return entry.status === ProbeStatus.CONNECTED;
+}
+
+export function probeInfo(entry: ProbeInformationEntry): ProbeInfo {
+  return {
+    modelNumber: entry.settings.modelNumber ?? '',
+    serialNumber: entry.settings.serialNumber ?? '',
+    buildVersion: entry.state.buildVersion ?? 0,
+    firmwareVersion: entry.state.firmwareVersion ?? '',
+  };
+}
+
+function connectorName(modelNumber: string | null | undefined, connectionId: number): string {
+  const slot = getConnectionSlot(modelNumber, connectionId);
+  if (slot === undefined) {
+    throw new Error(`Unknown connection ${connectionId} for model ${modelNumber}`);
+  }
+  return slot.name;
+}
+
+/** The reads both probe pages start with: the probe settings, then the whole state. */
+export interface ProbeReaders {
+  readonly settings: { requestProbes(): Promise<ProbeSettings[]> };
+  readonly states: { requestFullStates(): Promise<TransmitterState> };
+}
+
+export async function readProbeEntries(
+  readers: ProbeReaders,
+  withoutModel: NameWithoutModel,
+): Promise<ProbeInformationEntry[]> {
+  const probes = await readers.settings.requestProbes();
+  return pairProbeEntries(probes, await readers.states.requestFullStates(), withoutModel);
+}
