@@ -31,6 +31,16 @@ export default tseslint.config(
               message: "Import each component or controller from its own entry, e.g. '@ionic/angular/ion-button'.",
               allowTypeImports: true,
             },
+            {
+              name: '@ionic/angular/modal-controller',
+              message:
+                "Inject `RootModalController` (core/services): the application's Ionic set-up provides no modal controller, whose code would join the first load.",
+            },
+            {
+              name: '@ionic/angular/popover-controller',
+              message:
+                "The application's Ionic set-up provides no popover controller, whose code would join the first load: provide one beside the screen that opens popovers.",
+            },
           ],
         },
       ],

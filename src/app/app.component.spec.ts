@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +10,7 @@ import { BLE_MOBILE_CONNECTION } from './core/connections/connection-tokens';
 import { DeviceConnectionStatus } from './core/connections/device-connection-status';
 import { ContextProviderService } from './core/services/context-provider.service';
 import { FEATURE_FLAGS, FeatureFlagName } from './core/services/feature-flag.service';
+import { provideIonic } from './core/services/ionic.providers';
 import { HOST_WINDOW } from './core/services/ipc.service';
 import { LoadingHelperService } from './core/services/loading-helper.service';
 import { PLATFORM_DETECTION } from './core/services/platform-detection';
@@ -80,8 +80,9 @@ class World {
     const events = this.events;
     this.device.mockImplementation(() => Promise.resolve({ modelNumber: TransmitterModelNumber.QV_M540 }));
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
-        provideIonicAngular({}),
+        provideIonic(),
         provideRouter([
           { path: '', redirectTo: 'transmitters', pathMatch: 'full' },
           { path: '**', component: TestScreenComponent },
@@ -122,6 +123,20 @@ class World {
         { provide: SettingsUpdaterService, useValue: { setDeviceConfigurationRequired: this.requiredConfiguration } },
       ],
     });
+  }
+
+  async start(): Promise<this> {
+    // The menu's measurement history is a deferred block: the test bed loads its code before anything is created.
+    await TestBed.compileComponents();
+    this.watchStartUp();
+    this.fixture = TestBed.createComponent(AppComponent);
+    await this.settle();
+    return this;
+  }
+
+  /** Logs the language and navigation calls of the start-up beside the other events. */
+  private watchStartUp(): void {
+    const events = this.events;
     const translate = TestBed.inject(TranslateService);
     const fallback = translate.setFallbackLang.bind(translate);
     vi.spyOn(translate, 'setFallbackLang').mockImplementation(
@@ -135,12 +150,6 @@ class World {
       events.push(`navigate ${url.toString()}`);
       return navigate(url, extras);
     });
-  }
-
-  async start(): Promise<this> {
-    this.fixture = TestBed.createComponent(AppComponent);
-    await this.settle();
-    return this;
   }
 
   get app(): AppComponent {
@@ -367,7 +376,8 @@ describe('AppComponent', () => {
       world.entry('Set required configuration').click?.();
       world.entry('Start device flooding').click?.();
       await world.settle();
-      expect(world.requiredConfiguration.mock.calls).toEqual(Array(calls).fill([true]));
+      // The updater's code comes with the first use.
+      await vi.waitFor(() => expect(world.requiredConfiguration.mock.calls).toEqual(Array(calls).fill([true])));
       expect(world.fullSettings).not.toHaveBeenCalled();
     });
   });

@@ -45,13 +45,14 @@ import { ContextProviderService } from './core/services/context-provider.service
 import { AUTO_UPDATE_TARGET_CHANNEL } from './core/services/desktop-host-channels';
 import { FeatureFlagService } from './core/services/feature-flag.service';
 import { IpcService } from './core/services/ipc.service';
+import { injectLazily } from './core/services/lazy-loading';
 import { LoadingHelperService } from './core/services/loading-helper.service';
 import { DEFAULT_LOCALE_ID } from './core/services/locale-id';
 import { Logger } from './core/services/logger';
 import { PlatformManager } from './core/services/platform-manager';
 import { RuntimeHelpersService } from './core/services/runtime-helpers.service';
-import { SettingsUpdaterService } from './model/settings-updater.service';
-import { SettingsService } from './model/settings.service';
+import type { SettingsUpdaterService } from './model/settings-updater.service';
+import type { SettingsService } from './model/settings.service';
 import { StatesService } from './model/states.service';
 import { isNonConfigurableModel } from './model/transmitter-model-table';
 import { FeatureFlagDirective } from './shell/feature-flag.directive';
@@ -171,7 +172,9 @@ addIcons({
               }
             </ion-list>
             <ion-list *appFeatureFlag="'historyMeasurement'" class="menu-middle" lines="none">
-              <app-measurement-history></app-measurement-history>
+              @defer (on idle) {
+                <app-measurement-history></app-measurement-history>
+              }
             </ion-list>
           </ion-content>
           <ion-footer class="menu-footer">
@@ -212,8 +215,9 @@ export class AppComponent {
   private readonly communication: CommunicationService;
   private readonly loadingHelper: LoadingHelperService;
   private readonly statesService: StatesService;
-  private readonly settingsService: SettingsService;
-  private readonly settingsUpdater: SettingsUpdaterService;
+  /** Only the debug entries under their flags use these two: their code comes when one of them is first used. */
+  private readonly settingsService: () => Promise<SettingsService>;
+  private readonly settingsUpdater: () => Promise<SettingsUpdaterService>;
   private readonly featureFlags: FeatureFlagService;
   private readonly iconStyle: 'outline' | 'sharp';
   /** Tells a flood loop left from an earlier start that a newer one has taken over. */
@@ -242,8 +246,10 @@ export class AppComponent {
     this.communication = inject(CommunicationService);
     this.loadingHelper = inject(LoadingHelperService);
     this.statesService = inject(StatesService);
-    this.settingsService = inject(SettingsService);
-    this.settingsUpdater = inject(SettingsUpdaterService);
+    this.settingsService = injectLazily(() => import('./model/settings.service').then((m) => m.SettingsService));
+    this.settingsUpdater = injectLazily(() =>
+      import('./model/settings-updater.service').then((m) => m.SettingsUpdaterService),
+    );
     this.featureFlags = inject(FeatureFlagService);
     const bleMobileConnection = inject(BLE_MOBILE_CONNECTION);
     this.iconStyle = this.platform.isIos() ? 'outline' : 'sharp';
@@ -332,8 +338,9 @@ export class AppComponent {
   /** Reads everything again and again, without pause, to load the link; a failed read ends it. */
   private async flood(run: number): Promise<void> {
     try {
+      const settingsService = await this.settingsService();
       while (this.flooding() && this.floodRun === run) {
-        await this.settingsService.requestFullSettings();
+        await settingsService.requestFullSettings();
         await this.statesService.requestFullStates();
       }
     } catch (error) {
@@ -345,8 +352,8 @@ export class AppComponent {
     if (!this.featureFlags.isEnabled('changeConfigurationRequired')) {
       return;
     }
-    this.settingsUpdater
-      .setDeviceConfigurationRequired(true)
+    this.settingsUpdater()
+      .then((settingsUpdater) => settingsUpdater.setDeviceConfigurationRequired(true))
       .catch((error: unknown) => this.logger.error('Could not set the required configuration', error));
   }
 

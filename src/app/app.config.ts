@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './core/services/ionic.providers';
 import { routes } from './app.routes';
 import { FeatureFlagsModule } from './core/services/feature-flag.service';
 import { provideTranslations } from './core/services/translation.providers';
@@ -11,7 +11,7 @@ import { provideFileDownloader } from './shell/files/file-downloader.providers';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({}),
+    provideIonic(),
     provideRouter(routes, withComponentInputBinding()),
     FeatureFlagsModule(),
     provideHttpClient(),

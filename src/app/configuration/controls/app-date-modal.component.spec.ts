@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RootModalController } from '../../core/services/root-modal-controller';
 import { AppDateModalComponent } from './app-date-modal.component';
 
 describe('AppDateModalComponent', () => {
@@ -22,7 +23,7 @@ describe('AppDateModalComponent', () => {
       providers: [
         provideIonicAngular({}),
         {
-          provide: ModalController,
+          provide: RootModalController,
           useValue: { dismiss: (data: unknown, role?: string) => Promise.resolve(!!dismissed.push([data, role])) },
         },
       ],

@@ -9,9 +9,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { RootModalController } from '../../core/services/root-modal-controller';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -55,7 +55,7 @@ export const DATE_MODAL_CANCEL = 'cancel';
   `,
 })
 export class AppDateModalComponent implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
 
   @Input() title: string | undefined;
   /** ISO 8601 text of the date shown first, or none. */

@@ -4,10 +4,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { DateTime } from 'luxon';
+import { RootModalController } from '../../core/services/root-modal-controller';
 import { AppDateModalComponent, DATE_MODAL_CONFIRM } from './app-date-modal.component';
 import { formatPickerDate, fromPickerIso, toPickerIso } from './date-picker-text';
 
@@ -31,7 +31,7 @@ addIcons({ 'calendar-outline': calendarOutline });
   `,
 })
 export class AppDatePickerItemComponent implements ControlValueAccessor {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
 
   /** The row's label and the title of the calendar. */
   readonly text = input<string>();

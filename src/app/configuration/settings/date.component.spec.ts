@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RootModalController } from '../../core/services/root-modal-controller';
 import { toEpochSeconds } from '../../core/services/time-helpers';
 import { ClockService } from './clock.service';
 import { DateComponent } from './date.component';
@@ -36,7 +36,7 @@ describe('DateComponent', () => {
     fixture = await fakes.openPage(DateComponent, [
       { provide: ClockService, useValue: { local: phone, now: phone } },
       {
-        provide: ModalController,
+        provide: RootModalController,
         useValue: {
           create: () =>
             Promise.resolve({

@@ -1,38 +1,39 @@
 import { registerLocaleData } from '@angular/common';
-import localeDe from '@angular/common/locales/de';
-import localeEn from '@angular/common/locales/en';
-import localeEs from '@angular/common/locales/es';
-import localeFr from '@angular/common/locales/fr';
-import localeIt from '@angular/common/locales/it';
-import localeNl from '@angular/common/locales/nl';
-import localePt from '@angular/common/locales/pt';
-import localeZh from '@angular/common/locales/zh';
 import { LocaleId } from './locale-id';
 import { Logger } from './logger';
 
-const ANGULAR_LOCALE_DATA: Readonly<Record<LocaleId, unknown[]>> = {
-  de: localeDe,
-  en: localeEn,
-  es: localeEs,
-  fr: localeFr,
-  it: localeIt,
-  nl: localeNl,
-  pt: localePt,
-  zh: localeZh,
+type LocaleData = { default: unknown[] };
+
+/** One language's Angular formats, each in its own file: a run needs only the one of its language. */
+const ANGULAR_LOCALE_DATA: Readonly<Record<LocaleId, () => Promise<LocaleData>>> = {
+  de: () => import('@angular/common/locales/de'),
+  en: () => import('@angular/common/locales/en'),
+  es: () => import('@angular/common/locales/es'),
+  fr: () => import('@angular/common/locales/fr'),
+  it: () => import('@angular/common/locales/it'),
+  nl: () => import('@angular/common/locales/nl'),
+  pt: () => import('@angular/common/locales/pt'),
+  zh: () => import('@angular/common/locales/zh'),
 };
 
 /**
  * Makes the date, time and number formats of `localeId` the ones screens use: Angular's locale
  * data under the id itself, and Luxon's default locale, which the date pages and pickers follow.
- * Luxon is not part of the first load: its default is set once its code has come, long before a
- * date page opens.
+ * Neither is part of the first load: both come right after the start, long before a page that
+ * shows a date or a number in the user's formats opens. Settles once both are set (or logged as missing).
  */
 export function registerLocale(localeId: LocaleId): Promise<void> {
-  registerLocaleData(ANGULAR_LOCALE_DATA[localeId], localeId);
-  return import('luxon').then(
-    ({ Settings }) => {
-      Settings.defaultLocale = localeId;
-    },
-    (error: unknown) => Logger.getLogger('LocaleRegistration').error('Date formats not loaded', error),
-  );
+  const logger = Logger.getLogger('LocaleRegistration');
+  return Promise.all([
+    ANGULAR_LOCALE_DATA[localeId]().then(
+      (data) => registerLocaleData(data.default, localeId),
+      (error: unknown) => logger.error('Number and date formats not loaded', error),
+    ),
+    import('luxon').then(
+      ({ Settings }) => {
+        Settings.defaultLocale = localeId;
+      },
+      (error: unknown) => logger.error('Date formats not loaded', error),
+    ),
+  ]).then(() => undefined);
 }

@@ -23,17 +23,17 @@ describe('RuntimeHelpersService', () => {
     const service = serviceFor(['de-CH', 'fr-CH'], 'de-CH');
 
     expect(service.userLocaleId).toBe('de');
-    expect(getLocaleDateFormat('de', FormatWidth.Short)).toBe('dd.MM.yy');
-    // The date library's code comes after the start; its default follows once it is there.
+    // Both formats' code comes after the start; the defaults follow once it is there.
+    await vi.waitFor(() => expect(getLocaleDateFormat('de', FormatWidth.Short)).toBe('dd.MM.yy'));
     await vi.waitFor(() => expect(Settings.defaultLocale).toBe('de'));
     expect(DateTime.utc(2022, 12, 31).toLocaleString(DateTime.DATE_SHORT)).toBe('31.12.2022');
   });
 
-  it('registers Chinese date formats under "zh"', () => {
+  it('registers Chinese date formats under "zh"', async () => {
     const service = serviceFor(['zh_Hans_CN'], 'zh_Hans_CN');
 
     expect(service.userLocaleId).toBe('zh');
-    expect(getLocaleDateFormat('zh', FormatWidth.Short)).toBe('y/M/d');
+    await vi.waitFor(() => expect(getLocaleDateFormat('zh', FormatWidth.Short)).toBe('y/M/d'));
   });
 
   it('falls back to English formats when the system names no language of ours', async () => {

@@ -3,7 +3,6 @@ import {
   ActionSheetButton,
   ActionSheetController,
   ActionSheetOptions,
-  ModalController,
   ModalOptions,
   ToastController,
   ToastOptions,
@@ -12,6 +11,7 @@ import { TranslateLoader, Translation, provideTranslateLoader, provideTranslateS
 import { Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/i18n/en.json';
+import { RootModalController } from '../../core/services/root-modal-controller';
 import { MeasureId } from '../../model/measure-id';
 import { FakeTransmitter } from '../../model/testing/fake-transmitter';
 import { UnitId } from '../../model/unit-id';
@@ -75,7 +75,7 @@ describe('MeasurementHistoryComponent', () => {
           },
         },
         {
-          provide: ModalController,
+          provide: RootModalController,
           useValue: {
             create: (options: ModalOptions) => {
               modals.push(options);

@@ -201,7 +201,7 @@ export class MeasurementHistoryComponent {
   }
 
   private async openProgressModal(tools: DatalogExportTools): Promise<void> {
-    const modal = await this.injector.get(tools.ModalController).create({
+    const modal = await this.injector.get(tools.RootModalController).create({
       component: tools.DatalogProgressComponent,
       componentProps: { progress: this.datalogDownloadProgress.asReadonly(), cancel: () => void this.cancel() },
       backdropDismiss: false,

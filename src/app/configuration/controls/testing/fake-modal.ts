@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
+import { RootModalController } from '../../../core/services/root-modal-controller';
 
 /** A modal as the toolkit gives it, closed by the test with a role and data. */
 export class FakeModal {
@@ -24,7 +25,7 @@ export class FakeModal {
 /** A modal controller whose modals land in `modals`, newest last. */
 export function provideFakeModals(modals: FakeModal[]): Provider {
   return {
-    provide: ModalController,
+    provide: RootModalController,
     useValue: {
       create: (options: ModalOptions) => {
         const modal = new FakeModal(options);
