@@ -357,13 +357,16 @@ describe('AppComponent', () => {
         return {};
       });
       world.entry('Start device flooding').click?.();
-      await world.settle();
-      expect([world.fullSettings.mock.calls.length, rounds, world.app.flooding()]).toEqual([3, 3, false]);
+      // The loop's services load on first use, so the rounds start once their code is in.
+      await vi.waitFor(() =>
+        expect([world.fullSettings.mock.calls.length, rounds, world.app.flooding()]).toEqual([3, 3, false]),
+      );
 
       world.fullSettings.mockRejectedValueOnce(new Error('RequestTimeoutError'));
       world.entry('Start device flooding').click?.();
-      await world.settle();
-      expect([world.fullSettings.mock.calls.length, rounds, world.app.flooding()]).toEqual([4, 3, true]);
+      await vi.waitFor(() =>
+        expect([world.fullSettings.mock.calls.length, rounds, world.app.flooding()]).toEqual([4, 3, true]),
+      );
       world.fixture.detectChanges();
       expect(world.menuTitles('upper')).toContain('Stop device flooding');
     });
