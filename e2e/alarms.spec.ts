@@ -6,7 +6,7 @@ import {
   connectTo,
   numberRow,
   openFromIoConfiguration,
-  saveButton,
+  mainButton,
   screen,
   settled,
   snapshot,
@@ -126,7 +126,7 @@ test('a Supply air alarm shown in °F is edited in °F and written in °C, in th
   await typeNumber(page, numberRow(alarm, 'threshold-down'), '59');
   await typeNumber(page, numberRow(alarm, 'hysteresis'), '1.8');
   await control.clearRequests(STAND_INS.http.id);
-  await saveButton(page, ALARM).click();
+  await mainButton(page, ALARM).click();
 
   await settled(page, LIST);
   expect((await readRows(page))[0]).toEqual(['Alarm 1', true, 'check mark']);
@@ -164,7 +164,7 @@ test('the lower threshold alone makes a "MIN" alarm, written without an upper th
   const alarm = screen(page, ALARM);
   await typeNumber(page, numberRow(alarm, 'threshold-up'), '');
   await expect(shownNumber(numberRow(alarm, 'threshold-up'))).toHaveText('---');
-  await saveButton(page, ALARM).click();
+  await mainButton(page, ALARM).click();
   await expect(page).not.toHaveURL(/\/alarm\/0$/);
   const [written] = settingsWrites(await control.requests(STAND_INS.usb.id), 'alarms') as AlarmRecord[][];
   expect(written[0]).toEqual({
@@ -194,7 +194,7 @@ test('emptying both thresholds switches the alarm and its relay off', async ({ p
   await expect(enabled).toHaveJSProperty('disabled', true);
   await expect(alarm.locator('ion-toggle.relay-enabled')).toHaveJSProperty('disabled', true);
   await expect(chosenText(alarm.locator('app-select.relay-security-mode'))).toHaveText('Negative');
-  await saveButton(page, ALARM).click();
+  await mainButton(page, ALARM).click();
   await expect(page).not.toHaveURL(/\/alarm\/0$/);
   const [written] = settingsWrites(await control.requests(STAND_INS.usb.id), 'alarms') as AlarmRecord[][];
   expect(written[0]).toEqual({
@@ -223,11 +223,11 @@ test('a write the transmitter refuses shows the failure toast and keeps the page
   await openFromIoConfiguration(page, '/configuration/alarm/1', ALARM);
   const alarm = screen(page, ALARM);
   await typeNumber(page, numberRow(alarm, 'delay-trigger'), '30');
-  await saveButton(page, ALARM).click();
+  await mainButton(page, ALARM).click();
   await expect(toast(page, 'TransmitterList.Error')).toBeVisible();
   await expect(page).toHaveURL(/\/configuration\/alarm\/1$/);
   await expect(shownNumber(numberRow(alarm, 'delay-trigger'))).toHaveText('30');
-  await expect(saveButton(page, ALARM)).toHaveJSProperty('disabled', false);
+  await expect(mainButton(page, ALARM)).toHaveJSProperty('disabled', false);
   const data = (await control.data(STAND_INS.usb.id)) as { settings: { alarms: AlarmRecord[] } };
   expect(data.settings.alarms[1]['delayTrigger']).toBe(5);
 });
@@ -252,9 +252,9 @@ test('an alarm the transmitter lacks opens with the initial values and waits for
   });
   await expect(alarm.locator('ion-toggle.use-buzzer')).toHaveJSProperty('checked', true);
   await expect(alarm.locator('ion-toggle.alarm-enabled')).toHaveJSProperty('checked', false);
-  await expect(saveButton(page, ALARM)).toHaveJSProperty('disabled', true);
+  await expect(mainButton(page, ALARM)).toHaveJSProperty('disabled', true);
   await typeNumber(page, numberRow(alarm, 'delay-trigger'), '5');
-  await expect(saveButton(page, ALARM)).toHaveJSProperty('disabled', true);
+  await expect(mainButton(page, ALARM)).toHaveJSProperty('disabled', true);
   await typeNumber(page, numberRow(alarm, 'hysteresis'), '10');
-  await expect(saveButton(page, ALARM)).toHaveJSProperty('disabled', false);
+  await expect(mainButton(page, ALARM)).toHaveJSProperty('disabled', false);
 });

@@ -1,12 +1,13 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
+  backButton,
   chooseOption,
   chosenText,
   connectTo,
   numberRow,
   openFromIoConfiguration,
-  saveButton,
+  mainButton,
   screen,
   settled,
   settingsWrites,
@@ -115,7 +116,7 @@ test('a normative value goes to the transmitter once per choice of another value
 
   // Back on the page, the value read is shown and nothing is written.
   await openProbe(page, 'Qv-RZK-A1');
-  await screen(page, PROBE).locator('ion-button.back').click();
+  await backButton(page, PROBE).click();
   await settled(page, LIST);
   await expect(chosenText(select)).toHaveText('ISO 2533');
   expect(settingsWrites(await control.requests(USB), 'device')).toHaveLength(2);
@@ -161,7 +162,7 @@ test('the pressure probe: altitude, °F, inches and other equipment go out in Pa
   await snapshot(page, 'pressure-probe');
 
   await control.clearRequests(USB);
-  await saveButton(page, PROBE).click();
+  await mainButton(page, PROBE).click();
   await settled(page, LIST);
   const [[written]] = settingsWrites(await control.requests(USB), 'probes') as ProbeRecord[][];
   expect(Object.keys(written)).toEqual([
@@ -207,7 +208,7 @@ test("the CO2 module's room volume is typed in cf and kept in m³", async ({ pag
   await chooseOption(page, volume.locator('app-select.unit'), 'cf');
   await expect(shownNumber(numberRow(volume, 'value'))).toHaveText('4237.8');
   await typeNumber(page, numberRow(volume, 'value'), '1000');
-  await saveButton(page, PROBE).click();
+  await mainButton(page, PROBE).click();
   await settled(page, LIST);
   const data = (await control.data(USB)) as { settings: { probes: ProbeRecord[] } };
   expect(data.settings.probes[2]['roomVolumeUnit']).toBe(33);

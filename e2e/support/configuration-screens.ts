@@ -103,10 +103,6 @@ export function chosenText(select: Locator): Locator {
   return select.locator('ion-note.selected-text').first();
 }
 
-export function saveButton(page: Page, selector: string): Locator {
-  return screen(page, selector).locator('ion-footer ion-button.save');
-}
-
 export function toast(page: Page, key: string): Locator {
   return page.locator('ion-toast').filter({ hasText: englishText(key) });
 }

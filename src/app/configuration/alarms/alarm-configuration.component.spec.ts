@@ -88,7 +88,7 @@ describe('AlarmConfigurationComponent', () => {
   }
 
   function saveDisabled(): boolean {
-    return (element().querySelector('ion-button.save') as HTMLIonButtonElement).disabled;
+    return (element().querySelector('ion-button.main-button') as HTMLIonButtonElement).disabled;
   }
 
   async function save(): Promise<void> {

@@ -1,21 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { isDefined, isNullOrUndefined, requireDefined } from '../../core/services/null-helpers';
 import { AlarmSettings, RelaySecurityMode } from '../../model/alarm-settings';
@@ -33,6 +23,7 @@ import { SharedComponentsModule } from '../controls/shared-components.module';
 import { betweenValidator, greaterValidator, minMaxValidator } from '../controls/validators';
 import { requireNumberParameter } from '../route-parameter';
 import { alarmNameKey } from './alarm-rows';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 import {
   acknowledgeMax,
   acknowledgeMin,
@@ -60,21 +51,7 @@ const DEFAULT_DECIMALS = 3;
  */
 @Component({
   selector: 'app-alarm-configuration',
-  imports: [
-    ...SharedComponentsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonToggle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonText,
-    IonFooter,
-  ],
+  imports: [SettingsPageComponent, ...SharedComponentsModule, IonToggle, IonList, IonItem, IonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './alarm-configuration.component.html',
   styleUrl: './alarm-configuration.component.css',
@@ -142,7 +119,6 @@ export class AlarmConfigurationComponent {
   private loading = false;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     this.form.addValidators([
       greaterValidator(
         () => this.form.controls.thresholdUp.value,

@@ -1,53 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmark, chevronForward } from 'ionicons/icons';
+import { checkmark, chevronForward } from 'ionicons/icons';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
 import { AlarmRow, buildAlarmRows } from './alarm-rows';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 
 /** The alarms of the transmitter, one per channel; a tap opens the alarm of a configured channel. */
 @Component({
   selector: 'app-alarm-selection',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [SettingsPageComponent, IonIcon, IonList, IonItem, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'Alarm.SelectionTitle' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <app-settings-page [padded]="false" title="Alarm.SelectionTitle" (appBack)="goBack()">
       <ion-list>
         @for (row of rows(); track row.id) {
           <ion-item button class="alarm" [detail]="false" [disabled]="row.disabled" (click)="open(row)">
@@ -60,7 +33,7 @@ import { AlarmRow, buildAlarmRows } from './alarm-rows';
           </ion-item>
         }
       </ion-list>
-    </ion-content>
+    </app-settings-page>
   `,
 })
 export class AlarmSelectionComponent implements ViewWillEnter {
@@ -72,7 +45,7 @@ export class AlarmSelectionComponent implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, checkmark, 'chevron-forward': chevronForward });
+    addIcons({ checkmark, 'chevron-forward': chevronForward });
   }
 
   /** Read again at each entry, so that an alarm saved a moment ago shows its new mark. */

@@ -83,7 +83,8 @@ describe('ProbeConfigurationComponent', () => {
   }
 
   function saveDisabled(): boolean {
-    return (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-button.save')!.disabled;
+    return (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-button.main-button')!
+      .disabled;
   }
 
   async function save(): Promise<Json | undefined> {

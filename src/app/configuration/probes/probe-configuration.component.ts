@@ -10,19 +10,10 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { CommunicationService } from '../../core/connections/communication.service';
 import { TempCompSource } from '../../model/probe-settings';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
@@ -53,6 +44,7 @@ import { SectionValue } from './section-value';
 import { TempCompSourceChoice, buildTempCompSources } from './temp-comp-sources';
 import { UnitValue } from './unit-value';
 import { UnitValueItemsComponent } from './unit-value-items.component';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 
 export const correctionFactorMin = 0.2;
 export const correctionFactorMax = 2;
@@ -66,20 +58,14 @@ export const integrationCoeffMax = 9;
 @Component({
   selector: 'app-probe-configuration',
   imports: [
+    SettingsPageComponent,
     ...SharedComponentsModule,
     HideDisabledControlDirective,
     PressureDeviceConfigurationComponent,
     SectionConfigurationComponent,
     UnitValueItemsComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonTitle,
-    IonContent,
     IonList,
-    IonFooter,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './probe-configuration.component.html',
@@ -131,7 +117,6 @@ export class ProbeConfigurationComponent implements ViewWillEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     this.form.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formEvents.update((n) => n + 1));
     // The manual temperature is asked for only while the probe takes its temperature from it.
     changesOf(this.form.controls.tempCompSource)

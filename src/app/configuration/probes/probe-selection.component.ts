@@ -1,21 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { CommunicationService } from '../../core/connections/communication.service';
 import { NormativeValues } from '../../model/device-settings';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
@@ -25,6 +16,7 @@ import { ConfigurationIoService } from '../configuration-io.service';
 import { SharedComponentsModule } from '../controls/shared-components.module';
 import { readConnectedModelNumber } from './connected-model-number';
 import { buildProbeEntries, ProbeEntry, probeEntryIcon } from './probe-entries';
+import { SettingsPageComponent } from '../settings/settings-page.component';
 
 export const NORMATIVE_VALUE_CHOICES: readonly { readonly value: NormativeValues; readonly key: string }[] = [
   { value: NormativeValues.NONE, key: 'Probe.Selection.NormativeValues.None' },
@@ -38,33 +30,10 @@ export const NORMATIVE_VALUE_CHOICES: readonly { readonly value: NormativeValues
  */
 @Component({
   selector: 'app-probe-selection',
-  imports: [
-    ...SharedComponentsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-  ],
+  imports: [SettingsPageComponent, ...SharedComponentsModule, IonList, IonItem, IonLabel, IonThumbnail],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'Probe.Selection.Title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <app-settings-page [padded]="false" title="Probe.Selection.Title" (appBack)="goBack()">
       <ion-list>
         <app-select
           mode="item"
@@ -94,7 +63,7 @@ export const NORMATIVE_VALUE_CHOICES: readonly { readonly value: NormativeValues
           </ion-item>
         }
       </ion-list>
-    </ion-content>
+    </app-settings-page>
   `,
 })
 export class ProbeSelectionComponent implements ViewWillEnter {
@@ -117,9 +86,7 @@ export class ProbeSelectionComponent implements ViewWillEnter {
   /** The transmitter's value as last read or written. */
   private deviceNormativeValues: unknown;
 
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
+  constructor() {}
 
   /** Read again at each entry, so that a probe plugged in meanwhile shows. */
   ionViewWillEnter(): void {
