@@ -1,11 +1,9 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { startWith } from 'rxjs';
 import { Logger } from '../../core/services/logger';
 import { copyTimeOfDay } from '../../core/services/time-helpers';
 import { TimeFormat, isTimeFormat } from '../../model/device-settings';
@@ -14,7 +12,7 @@ import { AppSelectComponent } from '../controls/app-select.component';
 import { ClockService } from './clock.service';
 import { requireDeviceDateTime } from './device-clock';
 import { controlSignal, setChoice } from './form-signals';
-import { HourCycle, hourCycleOf, localTimeFormat } from './local-formats';
+import { hourCycleOf, localTimeFormat } from './local-formats';
 import { memberValidator } from './member-validator';
 import { SettingsPageComponent } from './settings-page.component';
 import { SetupPage } from './settings-page-base';
@@ -81,7 +79,8 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
       memberValidator(isTimeFormat, 'timeFormat'),
     ]),
   });
-  readonly hourCycle = signal<HourCycle>('h23');
+  /** Follows the chosen format from the first value on, until the page goes. */
+  readonly hourCycle = controlSignal(this.form.controls.timeFormat, (format) => hourCycleOf(format.value));
   /** The device's date and time as read on entry; its calendar day is what the page writes back. */
   readonly initialDeviceDateTime = signal<DateTime | undefined>(undefined);
   private readonly formValid = controlSignal(this.form, (form) => form.valid);
@@ -94,10 +93,6 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
 
   constructor() {
     super('buttonLabel not defined in router state');
-    const { timeFormat } = this.form.controls;
-    timeFormat.valueChanges
-      .pipe(startWith(timeFormat.value), takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((format) => this.hourCycle.set(hourCycleOf(format)));
   }
 
   ngAfterViewInit(): void {
