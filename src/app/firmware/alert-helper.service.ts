@@ -23,14 +23,19 @@ export interface InformationAlertOptions {
 export const CONFIRM_ROLE = 'confirm';
 export const CANCEL_ROLE = 'cancel';
 
+/** Only the confirm button answers yes; the cancel button, the backdrop or the system's back do not. */
+export function isYes(role: string | undefined): boolean {
+  return role === CONFIRM_ROLE;
+}
+
 /** The same record with each translation key replaced by its text in the current language. */
-export async function translateTexts<T extends Record<string, string>>(
+export async function translateTexts<T extends { [field in keyof T]: string }>(
   translate: TranslateService,
   keys: T,
 ): Promise<T> {
-  const texts = (await firstValueFrom(translate.get(Object.values(keys)))) as Record<string, unknown>;
+  const texts = (await firstValueFrom(translate.get(Object.values<string>(keys)))) as Record<string, unknown>;
   const translated: Record<string, string> = {};
-  for (const [field, key] of Object.entries(keys)) {
+  for (const [field, key] of Object.entries<string>(keys)) {
     const text = texts[key];
     translated[field] = typeof text === 'string' ? text : key;
   }
@@ -55,7 +60,7 @@ export class AlertHelper {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    return role === CONFIRM_ROLE;
+    return isYes(role);
   }
 
   /** Builds the notice without showing it. */

@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { Logger } from '../../core/services/logger';
+import { AlertHelper, ConfirmationAlertOptions, translateTexts } from '../../firmware/alert-helper.service';
 import { StatesUpdaterService } from '../../model/states-updater.service';
 import { ConfigurationIoService } from '../configuration-io.service';
 import { SettingsMenuEntry } from './settings-menu-entry';
 import { SettingsMenuListComponent } from './settings-menu-list.component';
 import { SettingsPageComponent } from './settings-page.component';
-import { CANCEL_ROLE, CONFIRM_ROLE, RESET_PROMPT_KEYS, YesNoPromptKeys, isYes } from './yes-no-prompt';
+import { RESET_PROMPT_KEYS } from './yes-no-prompt';
 
 /** The security and connectivity menu: security code, touch lock, and the factory reset of the instrument. */
 @Component({
@@ -31,7 +30,7 @@ import { CANCEL_ROLE, CONFIRM_ROLE, RESET_PROMPT_KEYS, YesNoPromptKeys, isYes } 
 export class SecurityConnectivityComponent {
   private readonly logger = Logger.getLogger('SecurityConnectivityComponent');
   private readonly navController = inject(NavController);
-  private readonly alertController = inject(AlertController);
+  private readonly alertHelper = inject(AlertHelper);
   private readonly translate = inject(TranslateService);
   private readonly io = inject(ConfigurationIoService);
   private readonly statesUpdater = inject(StatesUpdaterService);
@@ -68,25 +67,11 @@ export class SecurityConnectivityComponent {
   }
 
   async askReset(): Promise<boolean> {
-    const alert = await this.createYesNoPrompt(RESET_PROMPT_KEYS);
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return isYes(role);
+    return this.alertHelper.presentConfirmationAlert(await this.createYesNoPrompt(RESET_PROMPT_KEYS));
   }
 
   /** Every text translated as the prompt is built. */
-  async createYesNoPrompt(keys: YesNoPromptKeys): Promise<HTMLIonAlertElement> {
-    const texts = (await firstValueFrom(
-      this.translate.get([keys.header, keys.subHeader, keys.message, keys.confirm, keys.cancel]),
-    )) as Record<string, string>;
-    return this.alertController.create({
-      header: texts[keys.header],
-      subHeader: texts[keys.subHeader],
-      message: texts[keys.message],
-      buttons: [
-        { text: texts[keys.confirm], role: CONFIRM_ROLE },
-        { text: texts[keys.cancel], role: CANCEL_ROLE },
-      ],
-    });
+  createYesNoPrompt(keys: ConfirmationAlertOptions): Promise<ConfirmationAlertOptions> {
+    return translateTexts(this.translate, keys);
   }
 }

@@ -6,7 +6,7 @@ import { brightnessLevel, brightnessOfLevel } from './brightness-levels';
 import { localLanguage } from './local-language';
 import { keepDigits } from './security-code';
 import { fitTouchLockDelayInRange } from './touch-lock-delay';
-import { isYes } from './yes-no-prompt';
+import { isYes } from '../../firmware/alert-helper.service';
 
 describe('the brightness level of a transmitter brightness', () => {
   it.each<[unknown, number]>([
