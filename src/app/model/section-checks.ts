@@ -24,6 +24,16 @@ export function requireSectionList<T extends object>(value: T[] | null | undefin
   return value;
 }
 
+/** The first entry of a list section whose `id` is `id`; nothing when there is none, or no list. */
+export function findEntry<T extends { id?: number | null }>(
+  list: readonly T[] | null | undefined,
+  id: number | null | undefined,
+): T | undefined {
+  return Array.isArray(list)
+    ? (list as readonly T[]).find((candidate) => isJsonObject(candidate) && candidate.id === id)
+    : undefined;
+}
+
 /**
  * The first entry of a list section whose `id` is `id`. The transmitter may answer a filtered read with more entries
  * than asked for, so the answer's order is no proof of identity; a section without such an entry fails through
@@ -34,9 +44,7 @@ export function findEntryById<T extends { id?: number | null }>(
   id: number,
   notFound: () => Error,
 ): T {
-  const entry = Array.isArray(list)
-    ? list.find((candidate) => isJsonObject(candidate) && candidate.id === id)
-    : undefined;
+  const entry = findEntry(list, id);
   if (entry === undefined) {
     throw notFound();
   }

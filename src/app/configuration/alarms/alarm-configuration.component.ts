@@ -11,6 +11,7 @@ import { isDefined, isNullOrUndefined, requireDefined } from '../../core/service
 import { AlarmSettings, RelaySecurityMode } from '../../model/alarm-settings';
 import { convertOrError } from '../../model/conversion-outcome';
 import { measureReferential } from '../../model/measure-referential';
+import { findEntry } from '../../model/section-checks';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { StatesService } from '../../model/states.service';
@@ -31,7 +32,6 @@ import {
   channelDecimals,
   delayTriggerMax,
   delayTriggerMin,
-  findById,
   hysteresisExceeds,
   hysteresisMaximum,
   hysteresisMin,
@@ -169,10 +169,10 @@ export class AlarmConfigurationComponent {
     const read = await this.io.load(async () => {
       const settings = await this.settingsService.requestFullSettings();
       const probeStates = await this.statesService.requestProbes();
-      const channel = requireDefined(findById(settings.channels, this.alarmId));
-      const probe = requireDefined(findById(settings.probes, channel.probeId));
-      const probeState = requireDefined(findById(probeStates, channel.probeId));
-      const alarm = findById(settings.alarms, this.alarmId);
+      const channel = requireDefined(findEntry(settings.channels, this.alarmId));
+      const probe = requireDefined(findEntry(settings.probes, channel.probeId));
+      const probeState = requireDefined(findEntry(probeStates, channel.probeId));
+      const alarm = findEntry(settings.alarms, this.alarmId);
       const converter = measureReferential.getConverterFrom(
         requireDefined(channel.measureId),
         requireDefined(channel.displayUnit),

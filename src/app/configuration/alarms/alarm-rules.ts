@@ -12,16 +12,6 @@ export const hysteresisMin = 0;
 export const acknowledgeMin = 0;
 export const acknowledgeMax = 60;
 
-/** The entry of a list the transmitter sent with that id; nothing when there is none, or no list. */
-export function findById<T extends { id?: number | null }>(
-  list: readonly T[] | null | undefined,
-  id: number | null | undefined,
-): T | undefined {
-  return Array.isArray(list)
-    ? (list as readonly T[]).find((entry) => typeof entry === 'object' && entry !== null && entry.id === id)
-    : undefined;
-}
-
 /** The thresholds in force decide the mode the alarm is written with. */
 export function alarmModeFromThresholds(
   thresholdUp: number | null | undefined,
