@@ -20,16 +20,12 @@ import { SettingsPageComponent } from '../settings/settings-page.component';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
+import { labelWithUnit } from '../controls/control-changes';
 import { toRealNumber } from '../controls/number-helpers';
 import { betweenValidator } from '../controls/validators';
 import { nextTurn } from '../next-turn';
 import { requireNumberParameter } from '../route-parameter';
 import { AnalogOutputFormData, OUTPUT_TYPE_OPTIONS, readAnalogOutputForm } from './analog-output-values';
-
-/** What follows a range's label: a blank and the unit in parentheses, or nothing when the unit has no text. */
-export function unitSuffix(unitText: string | undefined): string {
-  return unitText ? ` (${unitText})` : '';
-}
 
 /**
  * One analog output: on or off, its electrical type and the two measure values its range runs between, entered in
@@ -78,7 +74,7 @@ export function unitSuffix(unitText: string | undefined): string {
         </app-select>
         <app-input-number
           class="high-range-input"
-          [label]="('AnalogOutputConfiguration.HighRange' | translate) + unitSuffix()"
+          [label]="labelWithUnit('AnalogOutputConfiguration.HighRange' | translate, unitText())"
           [resolution]="decimals()"
           [min]="lowerBound()"
           [max]="upperBound()"
@@ -86,7 +82,7 @@ export function unitSuffix(unitText: string | undefined): string {
         />
         <app-input-number
           class="low-range-input"
-          [label]="('AnalogOutputConfiguration.LowRange' | translate) + unitSuffix()"
+          [label]="labelWithUnit('AnalogOutputConfiguration.LowRange' | translate, unitText())"
           [resolution]="decimals()"
           [min]="lowerBound()"
           [max]="upperBound()"
@@ -118,8 +114,9 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
   });
   readonly decimals = signal<number | undefined>(undefined);
   readonly chosenType = signal<AnalogOutputType | null>(null);
-  /** The translated unit of the channel in parentheses, shown after both range labels. */
-  readonly unitSuffix = signal('');
+  /** The translated unit of the channel, shown after both range labels. */
+  readonly unitText = signal<string | undefined>(undefined);
+  readonly labelWithUnit = labelWithUnit;
   private readonly loaded = signal<AnalogOutputFormData | undefined>(undefined);
   private readonly formValid = signal(false);
   readonly canSave = computed(() => this.loaded()?.convertible === true && this.formValid());
@@ -225,7 +222,7 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
     }
     const { controls } = this.form;
     const unitKey = data.converter.unit.key;
-    this.unitSuffix.set(unitSuffix(unitKey ? this.translate.instant(unitKey) : undefined));
+    this.unitText.set(unitKey ? this.translate.instant(unitKey) : undefined);
     this.decimals.set(data.decimals);
     this.lowerBound.set(data.lowerBound);
     this.upperBound.set(data.upperBound);

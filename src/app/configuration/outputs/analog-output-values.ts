@@ -5,6 +5,7 @@ import { measureReferential } from '../../model/measure-referential';
 import { ProbeState } from '../../model/probe-state';
 import { TransmitterSettings } from '../../model/transmitter-settings';
 import { UnitConverter } from '../../model/unit-converters';
+import { channelDecimals } from '../alarms/alarm-rules';
 
 /** One row of the analog output list, in the transmitter's order. */
 export interface AnalogOutputListEntry {
@@ -120,11 +121,6 @@ export function readAnalogOutputForm(
   );
   const measureId = requireDefined(channel.measureId);
   const converter = measureReferential.getConverterFrom(measureId, requireDefined(channel.displayUnit));
-  const decimals =
-    isDefined(channel.resolutions) && isDefined(channel.displayResolutionId)
-      ? channel.resolutions[channel.displayResolutionId]
-      : undefined;
-
   const position = probeState.measuredID?.indexOf(measureId) ?? -1;
   const withBounds = position >= 0 && isDefined(probe.upperRange) && isDefined(probe.lowerRange);
   const conversions = [
@@ -139,7 +135,7 @@ export function readAnalogOutputForm(
     enabled: output.outputEnabled ?? false,
     type: output.outputType ?? null,
     converter,
-    decimals: decimals ?? converter.fallbackResolution,
+    decimals: channelDecimals(channel, converter),
     upperBound: converted[0] ?? 0,
     lowerBound: converted[1] ?? 0,
     high: converted[2],
