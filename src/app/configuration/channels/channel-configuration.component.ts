@@ -28,7 +28,7 @@ import { AppChipComponent } from '../controls/app-chip.component';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
-import { setValueIfDefined } from '../controls/form-utilities';
+import { passesOwnRules, setValueIfDefined } from '../controls/form-utilities';
 import { toRealNumber } from '../controls/number-helpers';
 import { rangeValidator } from '../controls/validators';
 import { nextTurn } from '../next-turn';
@@ -539,6 +539,6 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
   private refreshValidity(): void {
     const { name } = this.form.controls;
     this.formValid.set(this.form.valid);
-    this.nameValid.set(name.validator?.(name) === null);
+    this.nameValid.set(passesOwnRules(name));
   }
 }

@@ -23,3 +23,8 @@ export function setValueIfDefined<T>(control: AbstractControl<T>, value: T | nul
     control.setValue(value);
   }
 }
+
+/** The control's own rules, also while it is disabled, when the form leaves it out. */
+export function passesOwnRules(control: AbstractControl): boolean {
+  return (control.validator?.(control) ?? null) === null;
+}

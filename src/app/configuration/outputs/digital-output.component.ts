@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +15,7 @@ import { SettingsPageComponent } from '../settings/settings-page.component';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
+import { passesOwnRules } from '../controls/form-utilities';
 import { includesValidator, rangeValidator } from '../controls/validators';
 import { nextTurn } from '../next-turn';
 import { StepNavigation } from '../step-navigation';
@@ -38,11 +39,6 @@ export function requireDigitalOutputValues(settings: DigitalOutputSettings): Dig
     slave: requireDefined(settings.modbusSlaveAddr, () => new Error('Device returned no modbusSlaveAddr.')),
     baudRate: requireDefined(settings.modbusBaudRate, () => new Error('Device returned no modbusBaudRate.')),
   };
-}
-
-/** The control's own rules, also while it is disabled, when the form leaves it out. */
-function passesRules(control: AbstractControl): boolean {
-  return (control.validator?.(control) ?? null) === null;
 }
 
 /**
@@ -171,6 +167,6 @@ export class DigitalOutputComponent {
   }
 
   private valuesPassRules(): boolean {
-    return Object.values(this.form.controls).every(passesRules);
+    return Object.values(this.form.controls).every(passesOwnRules);
   }
 }
