@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../core/services/json-object';
 import { DatalogFormat } from './datalog-format';
 
 export const FORMAT_NOT_DEFINED = 'Format is not currently defined.';
@@ -15,17 +16,13 @@ export type DatalogFileRequest =
 export type DatalogFileReply =
   { readonly kind: 'file'; readonly bytes: Uint8Array } | { readonly kind: 'failed'; readonly message: string };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 export function isRows(request: unknown): request is Extract<DatalogFileRequest, { kind: 'rows' }> {
-  return isObject(request) && request['kind'] === 'rows' && Array.isArray(request['rows']);
+  return isJsonObject(request) && request['kind'] === 'rows' && Array.isArray(request['rows']);
 }
 
 export function isWrite(request: unknown): request is Extract<DatalogFileRequest, { kind: 'write' }> {
   return (
-    isObject(request) &&
+    isJsonObject(request) &&
     request['kind'] === 'write' &&
     Array.isArray(request['widths']) &&
     request['widths'].every((width) => typeof width === 'number')
@@ -34,10 +31,10 @@ export function isWrite(request: unknown): request is Extract<DatalogFileRequest
 
 /** A reply as it came from the worker, checked: anything else counts as a failed write. */
 export function checkFileReply(reply: unknown): DatalogFileReply {
-  if (isObject(reply) && reply['kind'] === 'file' && reply['bytes'] instanceof Uint8Array) {
+  if (isJsonObject(reply) && reply['kind'] === 'file' && reply['bytes'] instanceof Uint8Array) {
     return { kind: 'file', bytes: reply['bytes'] };
   }
-  if (isObject(reply) && reply['kind'] === 'failed' && typeof reply['message'] === 'string') {
+  if (isJsonObject(reply) && reply['kind'] === 'failed' && typeof reply['message'] === 'string') {
     return { kind: 'failed', message: reply['message'] };
   }
   return { kind: 'failed', message: 'The file worker gave an answer that is not a file' };
