@@ -86,8 +86,6 @@ export class ProbeSelectionComponent implements ViewWillEnter {
   /** The transmitter's value as last read or written. */
   private deviceNormativeValues: unknown;
 
-  constructor() {}
-
   /** Read again at each entry, so that a probe plugged in meanwhile shows. */
   ionViewWillEnter(): void {
     void this.load();

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { ToastHelperService } from '../../core/services/toast-helper.service';
 import { provideEnglishTranslations } from '../../shell/testing/english-translations';
+import { settle as settleFixture } from '../../configuration/testing/configuration-screen-harness';
 
 /** A page of the information area in the test bed, read and tapped as a person would. */
 export interface PageFixture<T> {
@@ -30,12 +31,7 @@ export async function openPage<T>(
   await beforeCreation?.();
   const fixture = TestBed.createComponent(page);
   const element = fixture.nativeElement as HTMLElement;
-  const settle = async (): Promise<void> => {
-    for (let turn = 0; turn < 3; turn++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    }
-  };
+  const settle = (): Promise<void> => settleFixture(fixture);
   await settle();
   return {
     fixture,

@@ -15,6 +15,7 @@ import { StatesUpdaterService } from '../../../model/states-updater.service';
 import { FakeLoadingHelper, provideEnglishTranslations } from '../../../shell/testing/english-translations';
 import { WorkflowStep } from '../../workflow';
 import { WorkflowService } from '../../workflow.service';
+import { settle } from '../../testing/configuration-screen-harness';
 
 /** One call of an updater: the operation and what it was given. */
 export type UpdaterCall = [operation: string, ...args: unknown[]];
@@ -153,12 +154,7 @@ export function useSettingsPageFakes(): SettingsPageFakes {
 }
 
 /** Lets the page's promises and its rendering settle. */
-export async function settle(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
-}
+export { settle };
 
 /** The main button of a settings page. */
 export function mainButton(root: HTMLElement): HTMLIonButtonElement {
