@@ -24,11 +24,14 @@ export class StepNavigation {
   private readonly loadingHelper = inject(LoadingHelperService);
   private readonly io = inject(ConfigurationIoService);
 
-  /** With `requireLabel`, a step without a main button label keeps the page from opening. */
-  constructor(options: { requireLabel: boolean }) {
+  /**
+   * With `requireLabel`, a step without a main button label keeps the page from opening, with `missingLabelMessage`
+   * or the common message.
+   */
+  constructor(options: { requireLabel: boolean; missingLabelMessage?: string }) {
     this.step = this.workflowService.currentStep();
     if (options.requireLabel) {
-      requireDefined(this.step.buttonLabel, () => new Error(MISSING_BUTTON_LABEL));
+      requireDefined(this.step.buttonLabel, () => new Error(options.missingLabelMessage ?? MISSING_BUTTON_LABEL));
     }
   }
 

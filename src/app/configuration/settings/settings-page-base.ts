@@ -1,13 +1,11 @@
 import { inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TransmitterResponse } from '../../core/connections/transmitter-response';
-import { requireDefined } from '../../core/services/null-helpers';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
+import { StepNavigation } from '../step-navigation';
 import { WorkflowStep } from '../workflow';
-import { WorkflowService } from '../workflow.service';
 
 /** A workflow step that names the page's main button. */
 export type LabelledWorkflowStep = WorkflowStep & { readonly buttonLabel: string };
@@ -27,29 +25,25 @@ abstract class SettingsPageBase {
  * from the step it was opened with.
  */
 export abstract class SetupPage extends SettingsPageBase {
-  private readonly workflowService = inject(WorkflowService);
-  private readonly route = inject(ActivatedRoute);
+  private readonly navigation: StepNavigation;
 
   /** The step this page was opened with; a page cannot open without its main button's label. */
   readonly navigationStep: LabelledWorkflowStep;
 
   protected constructor(missingLabelMessage: string) {
     super();
-    const step = this.workflowService.currentStep();
-    this.navigationStep = {
-      ...step,
-      buttonLabel: requireDefined(step.buttonLabel, () => new Error(missingLabelMessage)),
-    };
+    this.navigation = new StepNavigation({ requireLabel: true, missingLabelMessage });
+    this.navigationStep = { ...this.navigation.step, buttonLabel: this.navigation.buttonLabel };
   }
 
-  /** The previous step, or the menu that opened the page. */
-  async back(): Promise<void> {
-    await this.workflowService.navigateToPrevious(this.route);
+  /** The previous step, or the menu that opened the page; a failed navigation is logged and the page stays. */
+  back(): Promise<void> {
+    return this.navigation.previous(false);
   }
 
   /** Writes under the loader and, once the transmitter took it, moves on; a refusal keeps the page as it is. */
   protected writeAndMoveOn(write: () => Promise<TransmitterResponse>): Promise<boolean> {
-    return this.io.write(write, () => this.workflowService.navigateToNext(this.route));
+    return this.navigation.writeThenNext(write);
   }
 }
 
