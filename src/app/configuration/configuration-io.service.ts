@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { checkTransmitterResponse, TransmitterResponse } from '../core/connections/transmitter-response';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
 import { Logger } from '../core/services/logger';
@@ -19,6 +20,7 @@ export class ConfigurationIoService {
   private readonly logger = Logger.getLogger('ConfigurationIoService');
   private readonly loadingHelper = inject(LoadingHelperService);
   private readonly toastHelper = inject(ToastHelperService);
+  private readonly router = inject(Router);
 
   /**
    * Runs the screen's read under a modal loader. A failure is logged by the loader and gives `undefined`, so the
@@ -53,6 +55,19 @@ export class ConfigurationIoService {
     }
   }
 
+  /**
+   * The write, then `leave` (on to the next step, back to the page before) under the same loader, but only while the
+   * page that wrote is still the one shown: a user who went elsewhere before the answer stays where they went.
+   */
+  writeThenLeave(write: () => Promise<WriteOutcome>, leave: () => Promise<unknown>): Promise<boolean> {
+    const shown = this.navigationMark();
+    return this.write(write, async () => {
+      if (this.navigationMark() === shown) {
+        await leave();
+      }
+    });
+  }
+
   /** The same check and toast for writes that run without a loader (a switch, a choice in a list). */
   async writeWithoutLoader(write: () => Promise<WriteOutcome>): Promise<boolean> {
     try {
@@ -69,6 +84,11 @@ export class ConfigurationIoService {
     this.toastHelper
       .toast(WRITE_FAILURE_KEY, 'danger')
       .catch((error: unknown) => this.logger.error('Could not show the toast', error));
+  }
+
+  /** Changes with every navigation that starts, whether the user's own or the application's. */
+  private navigationMark(): number {
+    return this.router.currentNavigation()?.id ?? this.router.lastSuccessfulNavigation()?.id ?? 0;
   }
 }
 

@@ -137,7 +137,7 @@ export class AlarmConfigurationComponent {
     this.navController.back();
   }
 
-  async save(): Promise<void> {
+  readonly save = async (): Promise<void> => {
     const converter = this.converter;
     if (!this.canSave() || !converter) {
       return;
@@ -145,7 +145,7 @@ export class AlarmConfigurationComponent {
     const value = this.form.getRawValue();
     const thresholdUp = converter.convertToDefaultIfDefined(value.thresholdUp);
     const thresholdDown = converter.convertToDefaultIfDefined(value.thresholdDown);
-    await this.io.write(
+    await this.io.writeThenLeave(
       () =>
         this.updater.updateAlarm(
           this.alarmId,
@@ -162,7 +162,7 @@ export class AlarmConfigurationComponent {
         ),
       async () => this.goBack(),
     );
-  }
+  };
 
   private async load(): Promise<void> {
     this.loading = true;

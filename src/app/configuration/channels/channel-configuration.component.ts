@@ -127,7 +127,7 @@ interface LoadedChannel {
       buttonLabel="Common.Save"
       [buttonDisabled]="!canSave()"
       (appBack)="back()"
-      (appSubmit)="save()"
+      [mainAction]="save"
     >
       @if (nameEditing()) {
         <ion-input
@@ -319,7 +319,7 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
     this.navController.back();
   }
 
-  async save(): Promise<void> {
+  readonly save = async (): Promise<void> => {
     if (!this.canSave()) {
       return;
     }
@@ -338,11 +338,11 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
       },
       this.resolutions(),
     );
-    await this.io.write(
+    await this.io.writeThenLeave(
       () => this.settingsUpdater.updateChannel(record),
       async () => this.navController.back(),
     );
-  }
+  };
 
   private async load(): Promise<void> {
     const entry = ++this.entry;

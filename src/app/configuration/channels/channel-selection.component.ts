@@ -32,7 +32,7 @@ function toRow(channel: ChannelSettings): MarkedRow[] {
       title="Channel.SelectionTitle"
       [buttonLabel]="navigation.buttonLabel"
       (appBack)="navigation.previous(true)"
-      (appSubmit)="navigation.next(true)"
+      [mainAction]="navigation.nextUnderLoader"
     >
       <app-marked-list rowClass="channel-row" [rows]="rows()" />
     </app-settings-page>

@@ -53,7 +53,7 @@ import { AnalogOutputFormData, OUTPUT_TYPE_OPTIONS, readAnalogOutputForm } from 
       buttonLabel="Common.Save"
       [buttonDisabled]="!canSave()"
       (appBack)="back()"
-      (appSubmit)="save()"
+      [mainAction]="save"
     >
       <ion-toggle
         slot="header-end"
@@ -168,7 +168,7 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
     }
   }
 
-  async save(): Promise<void> {
+  readonly save = async (): Promise<void> => {
     const loaded = this.loaded();
     if (!loaded || !this.canSave()) {
       return;
@@ -177,7 +177,7 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
     const { converter } = loaded;
     const outputId = this.outputId;
     // The switch changes nothing else: an output switched off keeps its type and range on the transmitter.
-    await this.io.write(
+    await this.io.writeThenLeave(
       () =>
         this.settingsUpdater.updateAnalogOutput(
           outputId,
@@ -188,7 +188,7 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
         ),
       async () => this.navController.back(),
     );
-  }
+  };
 
   /** A range, required within the probe's bounds as they are when it is checked. */
   private rangeControl(initial: number): FormControl<number | null> {

@@ -29,7 +29,7 @@ function toRow(output: AnalogOutputListEntry): MarkedRow {
       title="AnalogOutput.SelectionTitle"
       [buttonLabel]="navigation.buttonLabel"
       (appBack)="navigation.previous(false)"
-      (appSubmit)="navigation.next(true)"
+      [mainAction]="navigation.nextUnderLoader"
     >
       <app-marked-list rowClass="output-row" [rows]="rows()" />
     </app-settings-page>

@@ -37,7 +37,7 @@ import { SetupPage } from './settings-page-base';
       [buttonLabel]="navigationStep.buttonLabel"
       [buttonDisabled]="!canSubmit()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <form [formGroup]="form">
         <app-date-picker-item
@@ -83,7 +83,7 @@ export class DateComponent extends SetupPage implements ViewWillEnter {
     });
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     const { date, format } = this.form.getRawValue();
     const deviceDateTime = this.initialDeviceDateTime();
     if (!this.canSubmit() || !date || !format || !deviceDateTime) {
@@ -91,5 +91,5 @@ export class DateComponent extends SetupPage implements ViewWillEnter {
     }
     const dateTime = copyTimeOfDay(date, deviceDateTime);
     await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceDateAndFormat(dateTime, format));
-  }
+  };
 }

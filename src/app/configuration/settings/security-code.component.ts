@@ -38,7 +38,7 @@ function codeValidators(): ValidatorFn[] {
       [buttonLabel]="saveLabel"
       [buttonDisabled]="!formValid()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <ion-list [formGroup]="form">
         @for (row of codeRows; track row.name) {
@@ -126,11 +126,11 @@ export class SecurityCodeComponent extends PlainSettingsPage {
     this.form.controls.securityCodeConfirm.reset('');
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     if (!this.form.valid) {
       return;
     }
     const code = toRealNumber(this.form.controls.securityCode.value);
     await this.writeAndGoBack(() => this.settingsUpdater.updateDeviceSecurityCode(code));
-  }
+  };
 }

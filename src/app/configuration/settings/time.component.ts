@@ -35,7 +35,7 @@ import { SetupPage } from './settings-page-base';
       [buttonLabel]="navigationStep.buttonLabel"
       [buttonDisabled]="!canSubmit()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <form [formGroup]="form">
         <ion-datetime
@@ -134,7 +134,7 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
     this.visit++;
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     const { time, timeFormat } = this.form.getRawValue();
     const deviceDateTime = this.initialDeviceDateTime();
     const picked = time ? DateTime.fromISO(time) : undefined;
@@ -143,5 +143,5 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
     }
     const dateTime = copyTimeOfDay(deviceDateTime, picked);
     await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceTimeAndFormat(dateTime, timeFormat));
-  }
+  };
 }
