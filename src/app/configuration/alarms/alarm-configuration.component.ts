@@ -19,7 +19,7 @@ import { UnitConverter } from '../../model/unit-converters';
 import { ConfigurationIoService } from '../configuration-io.service';
 import { labelWithUnit } from '../controls/control-changes';
 import { setValueIfDefined } from '../controls/form-utilities';
-import { roundToDecimals } from '../controls/number-helpers';
+import { roundBoundInward } from '../controls/number-helpers';
 import { SharedComponentsModule } from '../controls/shared-components.module';
 import { betweenValidator, greaterValidator, minMaxValidator } from '../controls/validators';
 import { requireNumberParameter } from '../route-parameter';
@@ -321,7 +321,7 @@ export class AlarmConfigurationComponent {
   }
 
   private updateHysteresisMax(): void {
-    this.hysteresisMax.set(roundToDecimals(this.hysteresisMaximumNow(), this.decimalsNow()));
+    this.hysteresisMax.set(roundBoundInward(this.hysteresisMaximumNow(), this.decimalsNow(), 'max'));
   }
 
   private checkHysteresis(): ValidationErrors | null {
