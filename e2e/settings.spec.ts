@@ -377,12 +377,18 @@ test('the security code is typed masked, digits only, twice alike, and sent with
   await confirmation.pressSequentially('0043');
   await expect(mismatch).toBeVisible();
   await expect(mainButton(page, 'app-security-code')).toHaveAttribute('disabled', '');
-  // Typing the new code again (a masked field starts afresh) empties the confirmation.
-  await newCode.pressSequentially('0042');
-  await expect(newCode).toHaveValue('0042');
-  await expect(confirmation).toHaveValue('');
+  // Back in a masked field, one digit is corrected: both fields keep their text and are compared again.
+  await confirmation.press('Backspace');
+  await expect(confirmation).toHaveValue('004');
+  await confirmation.pressSequentially('2');
+  await expect(confirmation).toHaveValue('0042');
   await expect(mismatch).toBeHidden();
-  await confirmation.pressSequentially('0042');
+  await newCode.click();
+  await newCode.press('Backspace');
+  await expect(newCode).toHaveValue('004');
+  await expect(confirmation).toHaveValue('0042');
+  await expect(mismatch).toBeVisible();
+  await newCode.pressSequentially('2');
   await expect(mismatch).toBeHidden();
 
   await control.clearRequests(STAND_INS.usb.id);
