@@ -378,6 +378,8 @@ test('the security code is typed masked, digits only, twice alike, and sent with
   await expect(mismatch).toBeVisible();
   await expect(mainButton(page, 'app-security-code')).toHaveAttribute('disabled', '');
   // Back in a masked field, one digit is corrected: both fields keep their text and are compared again.
+  await newCode.click();
+  await confirmation.click();
   await confirmation.press('Backspace');
   await expect(confirmation).toHaveValue('004');
   await confirmation.pressSequentially('2');
