@@ -26,7 +26,9 @@ import { Logger } from '../../core/services/logger';
     </ng-template>
   `,
   styles: `
+    /* The text as written: a unit symbol's case carries meaning (mPa, MPa). */
     .option-button {
+      text-transform: none;
       margin: 0;
       height: auto;
       min-height: 44px;
