@@ -23,6 +23,7 @@ import { AppSelectComponent } from '../controls/app-select.component';
 import { labelWithUnit } from '../controls/control-changes';
 import { toRealNumber } from '../controls/number-helpers';
 import { betweenValidator } from '../controls/validators';
+import { navigateLogged } from '../logged-navigation';
 import { nextTurn } from '../next-turn';
 import { requireNumberParameter } from '../route-parameter';
 import { AnalogOutputFormData, OUTPUT_TYPE_OPTIONS, readAnalogOutputForm } from './analog-output-values';
@@ -161,11 +162,9 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
     if (type === null) {
       return;
     }
-    try {
-      await this.navController.navigateForward(['diagnostic', String(type)], { relativeTo: this.route });
-    } catch (error) {
-      this.logger.error('Could not open the diagnostic', error);
-    }
+    await navigateLogged(this.logger, 'the diagnostic', () =>
+      this.navController.navigateForward(['diagnostic', String(type)], { relativeTo: this.route }),
+    );
   }
 
   readonly save = async (): Promise<void> => {
