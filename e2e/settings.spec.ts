@@ -423,11 +423,13 @@ test('the factory reset writes nothing when cancelled and returns the transmitte
   await reset.click();
   await prompt.getByRole('button', { name: 'Reset' }).click();
   await expect(prompt).toHaveCount(0);
-  await expect.poll(() => setRequests(control, 'http', 'state')).toHaveLength(1);
-  expect((await setRequests(control, 'http', 'state'))[0]['device']).toEqual({ factoryReset: true });
-  expect((await control.data(STAND_INS.http.id))['settings']).toMatchObject({
-    device: { brightness: 80, country: 'Germany', configurationRequired: true },
-  });
+  // The request is logged as it arrives, before the transmitter has applied it: wait for what it holds.
+  await expect
+    .poll(async () => (await control.data(STAND_INS.http.id))['settings'])
+    .toMatchObject({ device: { brightness: 80, country: 'Germany', configurationRequired: true } });
+  expect((await setRequests(control, 'http', 'state')).map((request) => request['device'])).toEqual([
+    { factoryReset: true },
+  ]);
   await expect(page).toHaveURL(/\/settings\/security-connectivity$/);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
