@@ -118,4 +118,38 @@ describe('ShownFooterService', () => {
     await vi.advanceTimersByTimeAsync(PAGE_CHANGE_WAIT_MS);
     expect(footerId(await found)).toBe('last');
   });
+
+  describe('a toast shown above a footer', () => {
+    /** A page whose footer begins `top` pixels below the top of the window, or a page without footer. */
+    function showPage(top?: number): void {
+      document.body.innerHTML = '';
+      const root = fixture(
+        `<ion-router-outlet><div class="ion-page">${top === undefined ? '' : '<ion-footer></ion-footer>'}</div></ion-router-outlet>`,
+      );
+      const footer = root.querySelector('ion-footer');
+      if (footer && top !== undefined) {
+        footer.getBoundingClientRect = () => ({ top }) as DOMRect;
+      }
+      root.querySelector('.ion-page')?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    }
+
+    it('moves with each page shown after it, and stays once it is gone', async () => {
+      const gone = deferred<void>();
+      const toast = Object.assign(document.createElement('ion-toast'), { onDidDismiss: () => gone.promise });
+      const height = window.innerHeight;
+      showPage(height - 70);
+      service.keepAbove(toast, findShownFooter(document));
+      // The live measurements have no footer: the toast goes down to where the footer was.
+      showPage();
+      expect(toast.style.top).toBe('70px');
+      // A settings page with a taller footer: the toast goes up above it.
+      showPage(height - 120);
+      expect(toast.style.top).toBe('-50px');
+
+      gone.resolve();
+      await new Promise((resolve) => setTimeout(resolve));
+      showPage();
+      expect(toast.style.top).toBe('-50px');
+    });
+  });
 });

@@ -35,6 +35,16 @@ export function findShownFooter(root: ParentNode): HTMLElement | undefined {
   return shown?.querySelector<HTMLElement>('ion-footer') ?? undefined;
 }
 
+/** How far above the bottom of the window the footer begins; 0 without one. */
+function footerHeight(footer: HTMLElement | undefined, view: Window): number {
+  return footer ? view.innerHeight - footer.getBoundingClientRect().top : 0;
+}
+
+/** A toast as the toolkit gives it: its element, which tells when it is gone. */
+export interface ShownToast extends HTMLElement {
+  onDidDismiss(): Promise<unknown>;
+}
+
 function isNavigationDone(event: RouterEvent): boolean {
   return (
     event instanceof NavigationEnd ||
@@ -45,8 +55,9 @@ function isNavigationDone(event: RouterEvent): boolean {
 }
 
 /**
- * Finds where a toast stands clear of the footer's buttons. A toast asked for while the page changes (the start
- * screen coming back after a lost link) waits until the new page is shown, so that it sits above that page's footer.
+ * Finds where a toast stands clear of the footer's buttons, and keeps it there. A toast asked for while the page
+ * changes (the start screen coming back after a lost link) waits until the new page is shown, so that it sits above
+ * that page's footer.
  */
 @Injectable({ providedIn: 'root' })
 export class ShownFooterService {
@@ -56,6 +67,33 @@ export class ShownFooterService {
   async find(): Promise<HTMLElement | undefined> {
     await this.pageChangeEnded();
     return findShownFooter(this.document);
+  }
+
+  /**
+   * Keeps a toast shown above `footer` (none: the window's bottom) above the footer of each page shown after it and
+   * through a change of the window's size, until it is gone. The toolkit places a toast once, as it shows it; the
+   * toast's own element is moved by the difference, so its look stays the toolkit's.
+   */
+  keepAbove(toast: ShownToast, footer: HTMLElement | undefined): void {
+    const view = this.document.defaultView;
+    if (!view) {
+      return;
+    }
+    const placedFor = footerHeight(footer, view);
+    const place = (): void => {
+      toast.style.top = `${placedFor - footerHeight(findShownFooter(this.document), view)}px`;
+    };
+    // Once the page has entered, and again once the page it replaced is put away.
+    const follow = (): void => {
+      place();
+      view.requestAnimationFrame(place);
+    };
+    this.document.addEventListener('ionViewDidEnter', follow, { capture: true });
+    view.addEventListener('resize', follow);
+    void toast.onDidDismiss().finally(() => {
+      this.document.removeEventListener('ionViewDidEnter', follow, { capture: true });
+      view.removeEventListener('resize', follow);
+    });
   }
 
   private async pageChangeEnded(): Promise<void> {

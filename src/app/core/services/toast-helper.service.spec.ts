@@ -22,7 +22,11 @@ describe('ToastHelperService', () => {
     const toastController = {
       create: vi.fn((options: ToastSettings) => {
         created.push(options);
-        return Promise.resolve({ present: () => Promise.resolve(void presented++) });
+        return Promise.resolve({
+          present: () => Promise.resolve(void presented++),
+          onDidDismiss: () => new Promise(() => undefined),
+          style: {},
+        });
       }),
     };
     TestBed.configureTestingModule({

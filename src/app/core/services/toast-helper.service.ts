@@ -70,6 +70,7 @@ export class ToastHelperService {
     const footer = await this.shownFooter.find();
     const toast = await controller.create(footer ? { ...options, positionAnchor: footer } : { ...options });
     await toast.present();
+    this.shownFooter.keepAbove(toast, footer);
     return toast;
   }
 
