@@ -1,7 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
-  chooseOption,
   connectTo,
   expectScreen,
   mainButton,
@@ -14,7 +13,7 @@ import {
 } from './support/configuration-screens';
 import { menuEntry, openFromSideMenu, option } from './support/settings-screens';
 import { StandInControl } from './support/stand-in-control';
-import { STAND_INS, footerButton, loader } from './support/transmitter-screen';
+import { STAND_INS, footerButton, loader, pickAndConnect, searchFor } from './support/transmitter-screen';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -220,8 +219,8 @@ test('the texts of a chooser show as written, and a chosen value reads as large 
   );
   expect(texts.map(([read]) => read)).toContain('hPa');
   expect(texts.map(([read]) => read)).toEqual(texts.map(([, written]) => written));
-  await chooseOption(page, unit, 'Pa');
-  await expect(loader(page)).toHaveCount(0);
+  await page.locator('ion-modal.app-select-modal.show-modal ion-button.modal-back').click();
+  await expect(options).toHaveCount(0);
   const fontSize = (locator: Locator): Promise<string> =>
     locator.evaluate((element) => getComputedStyle(element).fontSize);
   expect(await fontSize(unit.locator('.selected-text'))).toBe(
@@ -260,4 +259,28 @@ test('disconnecting a Bluetooth transmitter from the side menu reports no error'
   await expect(page).toHaveURL(/\/transmitters$/);
   await page.waitForTimeout(1500);
   expect(reported.filter((line) => line.includes('[ERROR]'))).toEqual([]);
+});
+
+test('"Connection lost" left open follows the pages shown after it and stays above their footer', async ({
+  page,
+  request,
+}) => {
+  const control = new StandInControl(request);
+  await page.setViewportSize(DESKTOP);
+  await connectTo(page, 'usb');
+  await control.action(USB, 'drop-link');
+  await expect(page).toHaveURL(/\/transmitters$/);
+  const toast = toastBox(page, /Connection lost/);
+  await expect(toast).toBeVisible();
+  await searchFor(page, 'usb');
+  await pickAndConnect(page, 'usb');
+  await expect(page).toHaveURL(/\/measurements$/);
+  await page
+    .locator('ion-menu ion-item')
+    .filter({ hasText: /^\s*Device Settings\s*$/ })
+    .click();
+  await menuEntry(page, 'app-device-settings', 'Brightness').click();
+  await expectScreen(page, 'app-brightness');
+  await expect(toast).toBeVisible();
+  await expectAbove(toast, mainButton(page, 'app-brightness'));
 });
