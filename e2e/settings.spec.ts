@@ -235,17 +235,18 @@ test.describe('in Paris', () => {
     await page.waitForTimeout(4000);
 
     await control.clearRequests(STAND_INS.http.id);
+    // Read before the write, which sets the transmitter's clock to what it carries.
+    const clock = await transmitterClock(control);
     await mainButton(page, 'app-date').click();
     await expect(page).toHaveURL(/\/settings\/date-time$/);
-    const clock = await transmitterClock(control);
     const [written] = await deviceWrites(control, 'http');
     expect(Object.keys(written)).toEqual(['timestamp', 'dateFormat']);
     expect(written['dateFormat']).toBe('mmddyyyy');
     const picked = DateTime.fromSeconds(written['timestamp'] as number, { zone });
     expect(picked.toISODate()).toBe(today.set({ day: 15 }).toISODate());
+    // Within the whole seconds the transmitter's clock is read in; the time of day read on entry is 4 s behind.
     const timeOfDay = picked.set({ year: clock.year, month: clock.month, day: clock.day });
-    expect(clock.toSeconds() - timeOfDay.toSeconds()).toBeGreaterThanOrEqual(0);
-    expect(clock.toSeconds() - timeOfDay.toSeconds()).toBeLessThan(3);
+    expect(Math.abs(timeOfDay.toSeconds() - clock.toSeconds())).toBeLessThanOrEqual(2);
   });
 
   test('the time page writes the picked time on the transmitter day as its clock runs at the Save', async ({
