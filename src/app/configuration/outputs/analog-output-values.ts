@@ -41,7 +41,7 @@ export const OUTPUT_TYPE_OPTIONS: readonly OutputTypeOption[] = [
   { name: '4-20mA', value: AnalogOutputType.MA_4_20, key: 'AnalogOutputConfiguration.OutputType.4-20mA' },
 ];
 
-/** A test level of the diagnostic: its fixed text, the share of the output's full scale it forces, and whether it does. */
+/** A test level of the diagnostic: its fixed text, the share of the output's full scale it forces, whether it runs. */
 export interface DiagnosticLevel {
   readonly label: string;
   readonly value: number;
