@@ -13,7 +13,7 @@ import {
 } from './support/configuration-screens';
 import { menuEntry, openFromSideMenu, option } from './support/settings-screens';
 import { StandInControl } from './support/stand-in-control';
-import { STAND_INS, footerButton, loader, pickAndConnect, searchFor } from './support/transmitter-screen';
+import { STAND_INS, footerButton, loader } from './support/transmitter-screen';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -261,20 +261,16 @@ test('disconnecting a Bluetooth transmitter from the side menu reports no error'
   expect(reported.filter((line) => line.includes('[ERROR]'))).toEqual([]);
 });
 
-test('"Connection lost" left open follows the pages shown after it and stays above their footer', async ({
-  page,
-  request,
-}) => {
-  const control = new StandInControl(request);
+test('the datalog toast left open follows the pages shown after it and stays above their footer', async ({ page }) => {
   await page.setViewportSize(DESKTOP);
   await connectTo(page, 'usb');
-  await control.action(USB, 'drop-link');
-  await expect(page).toHaveURL(/\/transmitters$/);
-  const toast = toastBox(page, /Connection lost/);
+  // Exported from the live measurements, which have no footer: the toast stands at the bottom of the window.
+  const downloading = page.waitForEvent('download');
+  await page.locator('app-measurement-history ion-button').filter({ hasText: 'Measurement history' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'CSV' }).click();
+  await downloading;
+  const toast = toastBox(page, /Datalog was successfully completed/);
   await expect(toast).toBeVisible();
-  await searchFor(page, 'usb');
-  await pickAndConnect(page, 'usb');
-  await expect(page).toHaveURL(/\/measurements$/);
   await page
     .locator('ion-menu ion-item')
     .filter({ hasText: /^\s*Device Settings\s*$/ })
