@@ -46,6 +46,9 @@ export const test = base.extend<ViolationFixtures, WorkerFixtures>({
       expect(E2E_WORKER, 'the worker the ports were chosen for').toBe(workerInfo.parallelIndex);
       expect(E2E_WORKER, `at most ${MAX_WORKERS} workers fit in the run's ports`).toBeLessThan(MAX_WORKERS);
       expect(workerInfo.project.use.baseURL, 'the page of this worker').toBe(E2E_ORIGIN);
+      expect(workerInfo.project.use.launchOptions?.args, 'the ports the browser may reach').toContain(
+        `--explicitly-allowed-ports=${Object.values(E2E_PORTS).join(',')}`,
+      );
       const servers = await startWorkerServers(E2E_PORTS, `worker ${E2E_WORKER}`);
       await use();
       await servers.stop();
