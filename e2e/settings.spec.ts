@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { Page } from '@playwright/test';
+import { pickCalendarDay } from './support/date-modal';
 import { StandInControl, writeSimulatorSettings } from './support/stand-in-control';
 import {
   backButton,
@@ -223,9 +224,11 @@ test.describe('in Paris', () => {
     await expect(page.locator('app-date app-date-picker-item .date')).toHaveText(today.toFormat('M/d/yyyy'));
     await expect(chosenOptions(page, 'app-date')).toHaveText(['DAY / MONTH / YEAR']);
 
-    await page.locator('app-date app-date-picker-item ion-item').click();
-    const calendar = page.locator('app-date-modal ion-datetime');
-    await calendar.locator(`button.calendar-day[data-day="15"][data-month="${today.month}"]`).click();
+    await pickCalendarDay(page, page.locator('app-date app-date-picker-item ion-item'), {
+      year: today.year,
+      month: today.month,
+      day: 15,
+    });
     await page.locator('app-date-modal ion-button.save').click();
     await expect(page.locator('app-date app-date-picker-item .date')).toHaveText(
       today.set({ day: 15 }).toFormat('M/d/yyyy'),
