@@ -15,6 +15,7 @@ import {
 } from './support/settings-screens';
 import { expect, test } from './support/test';
 import { STAND_INS, loader } from './support/transmitter-screen';
+import { toastsBesidesFirmwareCheck } from './support/firmware-prompts';
 
 test.beforeEach(async ({ request }) => {
   const control = new StandInControl(request);
@@ -354,7 +355,7 @@ test('a write the transmitter refuses shows the failure toast on the same page',
   await option(page, 'app-brightness', '5').click();
   await control.failRequests(STAND_INS.usb.id, { match: { scope: 'settings', cmdType: 'set' }, status: 400 });
   await mainButton(page, 'app-brightness').click();
-  await expect(page.locator('ion-toast')).toHaveText(/Error/);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveText(/Error/);
   await expect(page).toHaveURL(/\/settings\/brightness$/);
   await expect(chosenOptions(page, 'app-brightness')).toHaveText(['5']);
   expect((await control.data(STAND_INS.usb.id))['settings']).toMatchObject({ device: { brightness: 80 } });
