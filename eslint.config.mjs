@@ -3,6 +3,9 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+// A file inside another package's folder is no part of its public surface and moves with any release.
+const PACKAGE_INSIDES = { group: ['**/node_modules/**'], message: 'Import the package by its name and exports map.' };
+
 export default tseslint.config(
   { ignores: ['dist/', 'out-tsc/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/'] },
   {
@@ -41,10 +44,27 @@ export default tseslint.config(
               message:
                 "The application's Ionic set-up provides no popover controller, whose code would join the first load: provide one beside the screen that opens popovers.",
             },
+            {
+              name: '@angular/core',
+              importNames: ['CUSTOM_ELEMENTS_SCHEMA', 'NO_ERRORS_SCHEMA'],
+              message:
+                'A schema turns off the template checks of the whole screen: import the Angular component instead.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@ionic/core/components/*'],
+              message:
+                "A toolkit element defined by hand has no checked inputs or outputs: use its Angular component from '@ionic/angular/ion-…'.",
+            },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.mjs'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PACKAGE_INSIDES] }] },
   },
   {
     // Every end-to-end test watches its pages for content security policy violations through the support's `test`.
@@ -62,6 +82,7 @@ export default tseslint.config(
                 "Import `test` (and `expect`) from './support/test', which fails a test on any policy violation.",
             },
           ],
+          patterns: [PACKAGE_INSIDES],
         },
       ],
     },
