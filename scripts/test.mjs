@@ -1,10 +1,10 @@
 // npm test: installs what is missing, then runs every check and test the project has.
 import { execSync } from 'node:child_process';
-import { BUILD_ENV, ensureChromium, ensurePackages } from './ensure.mjs';
+import { ensureChromium, ensurePackages } from './ensure.mjs';
 
-function step(title, command) {
+function step(title, command, env = {}) {
   console.log(`\n=== ${title}`);
-  execSync(command, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, FORCE_COLOR: '0' } });
+  execSync(command, { stdio: 'inherit', env: { ...process.env, ...env, FORCE_COLOR: '0' } });
 }
 
 ensurePackages();
@@ -16,7 +16,9 @@ step(
     ' && npx tsc -p tsconfig.worker.json --noEmit',
 );
 step('unit tests', 'npx ng test --watch=false');
-step('link fuzz run', 'FUZZ_SEED=1 FUZZ_ITERATIONS=200 npm run --silent fuzz:link');
+step('link fuzz run', 'npm run --silent fuzz:link', { FUZZ_SEED: '1', FUZZ_ITERATIONS: '200' });
 step('stand-in tests', 'npx vitest run --config stand-ins/vitest.config.ts');
-step('production build', 'npx ng build && npx ng build --configuration e2e');
+step('build tool tests', 'npx vitest run --config tools/vitest.config.ts');
+// The production build also holds its first load to its limit over the wire.
+step('production build', 'node scripts/build.mjs && node scripts/build.mjs --configuration e2e');
 step('end-to-end tests', 'npx playwright test');
