@@ -67,6 +67,26 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [PACKAGE_INSIDES] }] },
   },
   {
+    // The stand-ins check what the application sends with values and code of their own: a fault the application's
+    // model or checksums might have must not be shared by the peer that is meant to catch it. Types may be shared.
+    files: ['stand-ins/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/app/model/**', '**/src/app/firmware/**'],
+              allowTypeImports: true,
+              message:
+                'The stand-ins keep their own values and checks (stand-ins/transmitter/model.ts, shared/crc32.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every end-to-end test watches its pages for content security policy violations through the support's `test`.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/**'],
