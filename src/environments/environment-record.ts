@@ -42,7 +42,7 @@ export interface EnvironmentRecord {
   mockServerUrl?: string;
   /** The page that `/configuration` opens instead of "welcome". */
   configurationShortcut?: string;
-  /** Loopback `http:` addresses are accepted for network-supplied URLs (stand-in builds only). */
+  /** Loopback `http:` addresses are accepted for the firmware archives a document names (stand-in builds). */
   allowLoopbackHttp?: boolean;
 }
 
