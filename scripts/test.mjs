@@ -2,29 +2,10 @@
 // The checks, the unit and stand-in tests and the builds need nothing of each other: they run side by side, and each
 // one's output is printed whole when it ends. The end-to-end tests need both builds and run last, their output live.
 import { spawn } from 'node:child_process';
-import { BUILD_ENV, ensureChromium, ensurePackages } from './ensure.mjs';
+import { ensureChromium, ensurePackages } from './ensure.mjs';
+import { END_TO_END, SIDE_BY_SIDE } from './test-steps.mjs';
 
-const ENV = { ...process.env, ...BUILD_ENV, FORCE_COLOR: '0' };
-
-const SIDE_BY_SIDE = [
-  { title: 'lint', command: 'npx eslint . && npx prettier --check .' },
-  {
-    title: 'type check',
-    command:
-      'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit' +
-      ' && npx tsc -p tsconfig.node.json --noEmit && npx tsc -p tsconfig.worker.json --noEmit',
-  },
-  { title: 'unit tests', command: 'npx ng test --watch=false' },
-  {
-    title: 'link fuzz run',
-    command: 'npm run --silent fuzz:link',
-    env: { FUZZ_SEED: '1', FUZZ_ITERATIONS: '200' },
-  },
-  { title: 'stand-in tests', command: 'npx vitest run --config stand-ins/vitest.config.ts' },
-  { title: 'production build', command: 'npx ng build && npx ng build --configuration e2e' },
-];
-
-const END_TO_END = { title: 'end-to-end tests', command: 'npx playwright test' };
+const ENV = { ...process.env, FORCE_COLOR: '0' };
 
 function seconds(since) {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;
