@@ -14,7 +14,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { Logger } from '../../core/services/logger';
 import { requireDefined } from '../../core/services/null-helpers';
 import { measureReferential } from '../../model/measure-referential';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
@@ -295,7 +294,6 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
   private readonly nameValid = signal(false);
   readonly canSave = computed(() => this.loaded() && this.formValid() && this.nameValid());
 
-  private readonly logger = Logger.getLogger('ChannelConfigurationComponent');
   private readonly settingsService = inject(SettingsService);
   private readonly statesService = inject(StatesService);
   private readonly settingsUpdater = inject(SettingsUpdaterService);
