@@ -295,7 +295,7 @@ test('the HTTP simulator cannot take an image: "Install now" ends in the warning
   await expect(page).toHaveURL(/\/measurements$/);
 });
 
-test('an install prompt closes when its transmitter is unplugged: "Connection lost" is the one message, nothing is sent', async ({
+test('an install prompt closes when its transmitter is unplugged: "Connection lost" alone is told, nothing sent', async ({
   page,
 }) => {
   await signInAndDownload(page);

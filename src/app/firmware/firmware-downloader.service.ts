@@ -6,7 +6,7 @@ import { FILE_DOWNLOADER } from '../core/services/file-downloader';
 import { Logger } from '../core/services/logger';
 import { OverlayOwner } from '../core/services/overlay-owner';
 import { AlertHelper, translateTexts } from './alert-helper.service';
-import { FIRMWARE_CHECK_LIMITS } from './firmware-check-limits';
+import { FIRMWARE_CHECK_LIMITS, describeLimit } from './firmware-check-limits';
 import type { FirmwareCheckRun } from './firmware-check-run';
 import { FirmwareDownloadInfo, FirmwareRelease } from './firmware-release';
 import { FirmwareStorage } from './firmware-storage.service';
@@ -14,7 +14,8 @@ import { isSameVersion, requireSemanticVersion } from './semantic-version';
 import { withTimeLimit } from './time-limit';
 
 export const COULD_NOT_DOWNLOAD_FIRMWARE = 'FirmwareUpdate.CouldNotDownloadFirmware';
-export const ARCHIVE_TOO_LONG = `The firmware archive did not come within ${FIRMWARE_CHECK_LIMITS.archiveDownload / 60000} minutes`;
+export const ARCHIVE_TOO_LONG =
+  'The firmware archive did not come within ' + describeLimit(FIRMWARE_CHECK_LIMITS.archiveDownload);
 
 const DOWNLOAD_PROMPT = {
   header: 'FirmwareUpdate.DownloadPrompt.Header',

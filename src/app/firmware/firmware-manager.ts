@@ -7,15 +7,15 @@ import { ContextProviderService } from '../core/services/context-provider.servic
 import { InternetStatusService } from '../core/services/internet-status.service';
 import { Logger } from '../core/services/logger';
 import { requireDefined } from '../core/services/null-helpers';
+import { OverlayOwner } from '../core/services/overlay-owner';
 import { ToastHelperService } from '../core/services/toast-helper.service';
 import { DeviceState } from '../model/device-state';
 import { requireSectionList } from '../model/section-checks';
 import { StatesService } from '../model/states.service';
 import { isConfigurableModel } from '../model/transmitter-model-table';
-import { OverlayOwner } from '../core/services/overlay-owner';
 import { AlertHelper, InformationAlertOptions, translateTexts } from './alert-helper.service';
 import { requireConnectedTransmitter } from './connected-transmitter';
-import { FIRMWARE_CHECK_LIMITS } from './firmware-check-limits';
+import { FIRMWARE_CHECK_LIMITS, describeLimit } from './firmware-check-limits';
 import { FirmwareCheckRun } from './firmware-check-run';
 import { FirmwareDownloader } from './firmware-downloader.service';
 import type { FirmwareManagerService } from './firmware-manager.service';
@@ -27,7 +27,8 @@ import { isVersionIncluded } from './semantic-version';
 import { withTimeLimit } from './time-limit';
 
 export const LATEST_FIRMWARES_IN_CACHE_TOAST_DURATION = 3000;
-export const NO_DOCUMENT_IN_TIME = `The compatibility document did not come within ${FIRMWARE_CHECK_LIMITS.compatibilityDocument / 1000} seconds`;
+export const NO_DOCUMENT_IN_TIME =
+  'The compatibility document did not come within ' + describeLimit(FIRMWARE_CHECK_LIMITS.compatibilityDocument);
 
 const CANNOT_CHECK_NOTIFICATION = {
   header: 'FirmwareUpdate.CannotCheckUpdateAndCompatibilityNotification.Header',

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CommunicationService } from '../core/connections/communication.service';
+import { BINARY_NOT_SUPPORTED_MESSAGE } from '../core/connections/http-simulator-connection';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
 import { Logger } from '../core/services/logger';
 import { ToastHelperService } from '../core/services/toast-helper.service';
 import { DeviceState } from '../model/device-state';
-import { BINARY_NOT_SUPPORTED_MESSAGE } from '../core/connections/http-simulator-connection';
 import { AlertHelper, translateTexts } from './alert-helper.service';
 import { TransmitterUpdateError } from './firmware-check-failure';
-import { FIRMWARE_CHECK_LIMITS } from './firmware-check-limits';
+import { FIRMWARE_CHECK_LIMITS, describeLimit } from './firmware-check-limits';
 import type { FirmwareCheckRun } from './firmware-check-run';
 import { RelevantFirmwareInfoExtractor } from './relevant-firmware-info-extractor.service';
 import { compareVersions } from './semantic-version';
@@ -24,8 +24,10 @@ const INSTALL_PROMPT = {
 } as const;
 
 export const IMAGE_REFUSED = 'The transmitter did not take the firmware image';
-export const IMAGE_TRANSFER_TOO_LONG = `The image did not go out within ${FIRMWARE_CHECK_LIMITS.imageTransfer / 60000} minutes`;
-export const NO_RESTART_AFTER_IMAGE = `The transmitter did not restart to install its image within ${FIRMWARE_CHECK_LIMITS.restart / 60000} minutes`;
+export const IMAGE_TRANSFER_TOO_LONG =
+  'The image did not go out within ' + describeLimit(FIRMWARE_CHECK_LIMITS.imageTransfer);
+export const NO_RESTART_AFTER_IMAGE =
+  'The transmitter did not restart to install its image within ' + describeLimit(FIRMWARE_CHECK_LIMITS.restart);
 
 export type UpdateDecision = 'up-to-date' | 'install' | 'newer';
 

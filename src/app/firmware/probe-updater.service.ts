@@ -6,11 +6,12 @@ import { ProbeState } from '../model/probe-state';
 import { StatesUpdaterService } from '../model/states-updater.service';
 import { AlertHelper, translateTexts } from './alert-helper.service';
 import { TransmitterUpdateError } from './firmware-check-failure';
-import { FIRMWARE_CHECK_LIMITS } from './firmware-check-limits';
+import { FIRMWARE_CHECK_LIMITS, describeLimit } from './firmware-check-limits';
 import type { FirmwareCheckRun } from './firmware-check-run';
 
 export const RESTART_REFUSED = 'The transmitter refused the restart';
-export const NO_RESTART_AFTER_REQUEST = `The transmitter accepted the restart but did not restart within ${FIRMWARE_CHECK_LIMITS.restart / 60000} minutes`;
+export const NO_RESTART_AFTER_REQUEST =
+  'The transmitter accepted the restart but did not restart within ' + describeLimit(FIRMWARE_CHECK_LIMITS.restart);
 
 const RESTART_PROMPT = {
   header: 'FirmwareUpdate.RestartPrompt.Header',
