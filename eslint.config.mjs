@@ -47,7 +47,8 @@ export default tseslint.config(
     },
   },
   {
-    // Every end-to-end test watches its pages for content security policy violations through the support's `test`.
+    // Every end-to-end test runs on its worker's own stand-ins and watches its pages for content security policy
+    // violations through the support's `test`.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/**'],
     rules: {
@@ -59,7 +60,7 @@ export default tseslint.config(
               name: '@playwright/test',
               importNames: ['test'],
               message:
-                "Import `test` (and `expect`) from './support/test', which fails a test on any policy violation.",
+                "Import `test` (and `expect`) from './support/test', which starts the worker's stand-ins and fails a test on any policy violation.",
             },
           ],
         },

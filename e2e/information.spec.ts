@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { pickCalendarDay } from './support/date-modal';
 import { CHECK_FAILED_TEXT } from './support/firmware-prompts';
 import { loginHeading, signIn } from './support/sign-in';
 import { BackendControl, CONTROL_URL, LoggedRequest, StandInControl } from './support/stand-in-control';
@@ -166,16 +167,12 @@ async function chooseMeasure(page: Page, name: string): Promise<void> {
 
 /** Picks a day of the month the calendar opens on and saves it; gives the local calendar date picked. */
 async function saveCalibrationDay(page: Page, calibrationSeconds: number): Promise<string> {
-  await shown(page, 'app-information-adjustment').locator('.last-calibration ion-item').click();
   const { year, month, day } = await page.evaluate((value) => {
     const date = new Date(value * 1000);
     return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() === 15 ? 14 : 15 };
   }, calibrationSeconds);
-  await page
-    .locator(
-      `app-date-modal ion-datetime button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
-    )
-    .click();
+  const opener = shown(page, 'app-information-adjustment').locator('.last-calibration ion-item');
+  await pickCalendarDay(page, opener, { year, month, day });
   await page.locator('app-date-modal ion-button.save').click();
   await expect(page.locator('app-date-modal')).toHaveCount(0);
   return `${year}-${month}-${day}`;

@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { Page } from '@playwright/test';
+import { pickCalendarDay } from './support/date-modal';
 import { StandInControl, writeSimulatorSettings } from './support/stand-in-control';
 import {
   backButton,
@@ -190,10 +191,20 @@ test.describe('in the Marquesas', () => {
 test.describe('in Paris', () => {
   const zone = 'Europe/Paris';
   test.use({ timezoneId: zone });
-  /** The transmitter's clock is set to 10 June 2023, 08:15:42 in Paris before each page is opened. */
-  const deviceClock = DateTime.fromISO('2023-06-10T08:15:42', { zone });
 
-  async function openDateTimePage(page: Page, request: Parameters<typeof writeSimulatorSettings>[0], entry: string) {
+  /** The transmitter's clock as the stand-in runs it now. */
+  async function transmitterClock(control: StandInControl): Promise<DateTime> {
+    const { device } = (await control.data(STAND_INS.http.id))['settings'] as { device: { timestamp: number } };
+    return DateTime.fromSeconds(device.timestamp, { zone });
+  }
+
+  /** Sets the transmitter's clock to `deviceClock` right before the page `entry` of the date and time menu opens. */
+  async function openDateTimePage(
+    page: Page,
+    request: Parameters<typeof writeSimulatorSettings>[0],
+    entry: string,
+    deviceClock: DateTime,
+  ) {
     await writeSimulatorSettings(request, 'device', { timestamp: deviceClock.toSeconds() });
     await openFromSideMenu(page, 'http', 'Device Settings');
     await menuEntry(page, 'app-device-settings', 'Date, Time Zone, Time').click();
@@ -201,28 +212,34 @@ test.describe('in Paris', () => {
     await menuEntry(page, 'app-date-time-settings', entry).click();
   }
 
-  test('the date page writes the picked day with the transmitter time of day read on entry', async ({
+  test('the date page writes the picked day with the transmitter time of day as its clock runs at the Save', async ({
     page,
     request,
   }) => {
     const control = new StandInControl(request);
-    await openDateTimePage(page, request, 'Date');
+    await openDateTimePage(page, request, 'Date', DateTime.fromISO('2023-06-10T08:15:42', { zone }));
     await expect(page).toHaveURL(/\/configuration\/date$/);
     await settled(page);
     const today = DateTime.now().setZone(zone);
     await expect(page.locator('app-date app-date-picker-item .date')).toHaveText(today.toFormat('M/d/yyyy'));
     await expect(chosenOptions(page, 'app-date')).toHaveText(['DAY / MONTH / YEAR']);
 
-    await page.locator('app-date app-date-picker-item ion-item').click();
-    const calendar = page.locator('app-date-modal ion-datetime');
-    await calendar.locator(`button.calendar-day[data-day="15"][data-month="${today.month}"]`).click();
+    await pickCalendarDay(page, page.locator('app-date app-date-picker-item ion-item'), {
+      year: today.year,
+      month: today.month,
+      day: 15,
+    });
     await page.locator('app-date-modal ion-button.save').click();
     await expect(page.locator('app-date app-date-picker-item .date')).toHaveText(
       today.set({ day: 15 }).toFormat('M/d/yyyy'),
     );
     await option(page, 'app-date', 'MONTH / DAY / YEAR').click();
+    // The user lingers: the transmitter's clock runs on meanwhile, and the time of day written is where it stands.
+    await page.waitForTimeout(4000);
 
     await control.clearRequests(STAND_INS.http.id);
+    // Read before the write, which sets the transmitter's clock to what it carries.
+    const clock = await transmitterClock(control);
     await mainButton(page, 'app-date').click();
     await expect(page).toHaveURL(/\/settings\/date-time$/);
     const [written] = await deviceWrites(control, 'http');
@@ -230,18 +247,17 @@ test.describe('in Paris', () => {
     expect(written['dateFormat']).toBe('mmddyyyy');
     const picked = DateTime.fromSeconds(written['timestamp'] as number, { zone });
     expect(picked.toISODate()).toBe(today.set({ day: 15 }).toISODate());
-    // The time of day is the transmitter's as read on entry: its clock ran on for a moment after it was set.
-    const readOnEntry = picked.set({ year: deviceClock.year, month: deviceClock.month, day: deviceClock.day });
-    expect(readOnEntry.toSeconds() - deviceClock.toSeconds()).toBeGreaterThanOrEqual(0);
-    expect(readOnEntry.toSeconds() - deviceClock.toSeconds()).toBeLessThan(20);
-
-    const clock = ((await control.data(STAND_INS.http.id))['settings'] as { device: { timestamp: number } }).device;
-    expect(clock.timestamp - (written['timestamp'] as number)).toBeLessThan(30);
+    // Within the whole seconds the transmitter's clock is read in; the time of day read on entry is 4 s behind.
+    const timeOfDay = picked.set({ year: clock.year, month: clock.month, day: clock.day });
+    expect(Math.abs(timeOfDay.toSeconds() - clock.toSeconds())).toBeLessThanOrEqual(2);
   });
 
-  test('the time page writes the picked time on the transmitter day read on entry', async ({ page, request }) => {
+  test('the time page writes the picked time on the transmitter day as its clock runs at the Save', async ({
+    page,
+    request,
+  }) => {
     const control = new StandInControl(request);
-    await openDateTimePage(page, request, 'Time');
+    await openDateTimePage(page, request, 'Time', DateTime.fromISO('2023-06-10T23:59:55', { zone }));
     await expect(page).toHaveURL(/\/configuration\/time$/);
     await expect(chosenOptions(page, 'app-time')).toHaveText(['24 hours']);
     await expect(mainButton(page, 'app-time')).not.toHaveAttribute('disabled', '');
@@ -260,6 +276,10 @@ test.describe('in Paris', () => {
       .toMatch(/T17:05/);
     await option(page, 'app-time', '12 hours').click();
     await expect(picker.locator('ion-picker-column[aria-label="Select a day period"]')).toHaveCount(1);
+    // The transmitter's day ends while the user is on the page: a Save now is on the next day. Its clock is read in
+    // whole seconds, so the test waits for two more.
+    const nextDay = DateTime.fromISO('2023-06-11T00:00:02', { zone });
+    await expect.poll(async () => (await transmitterClock(control)) >= nextDay, { timeout: 15000 }).toBe(true);
 
     await control.clearRequests(STAND_INS.http.id);
     await mainButton(page, 'app-time').click();
@@ -268,10 +288,47 @@ test.describe('in Paris', () => {
     expect(Object.keys(written)).toEqual(['timestamp', 'timeFormat']);
     expect(written['timeFormat']).toBe('12');
     const picked = DateTime.fromSeconds(written['timestamp'] as number, { zone });
-    expect(picked.toFormat('yyyy-MM-dd HH:mm')).toBe('2023-06-10 17:05');
+    expect(picked.toFormat('yyyy-MM-dd HH:mm')).toBe('2023-06-11 17:05');
+  });
+});
 
-    const clock = ((await control.data(STAND_INS.http.id))['settings'] as { device: { timestamp: number } }).device;
-    expect(clock.timestamp - (written['timestamp'] as number)).toBeLessThan(30);
+test.describe('on a British phone', () => {
+  const zone = 'Europe/London';
+  test.use({ locale: 'en-GB', timezoneId: zone });
+
+  test('the date and time pages propose day / month / year and the 24-hour clock to a transmitter without formats', async ({
+    page,
+    request,
+  }) => {
+    const control = new StandInControl(request);
+    await control.editRawSettings<Record<string, unknown>>(STAND_INS.http.id, 'device', (device) => {
+      const { dateFormat: _date, timeFormat: _time, ...rest } = device;
+      return rest;
+    });
+    await openFromSideMenu(page, 'http', 'Device Settings');
+    await menuEntry(page, 'app-device-settings', 'Date, Time Zone, Time').click();
+    await menuEntry(page, 'app-date-time-settings', 'Date').click();
+    await settled(page);
+    // The interface still speaks English; the dates are written the British way.
+    await expect(screenTitle(page, 'app-date')).toHaveText('Set your date');
+    const today = DateTime.now().setZone(zone);
+    await expect(page.locator('app-date app-date-picker-item .date')).toHaveText(today.toFormat('dd/MM/yyyy'));
+    await expect(chosenOptions(page, 'app-date')).toHaveText(['DAY / MONTH / YEAR']);
+    await control.clearRequests(STAND_INS.http.id);
+    await mainButton(page, 'app-date').click();
+    await expect(page).toHaveURL(/\/settings\/date-time$/);
+    expect((await deviceWrites(control, 'http')).map((written) => written['dateFormat'])).toEqual(['ddmmyyyy']);
+
+    await menuEntry(page, 'app-date-time-settings', 'Time').click();
+    await expect(page).toHaveURL(/\/configuration\/time$/);
+    await expect(chosenOptions(page, 'app-time')).toHaveText(['24 hours']);
+    const picker = page.locator('app-time ion-datetime');
+    await expect(picker.locator('ion-picker-column[aria-label="Select an hour"]')).toHaveCount(1);
+    await expect(picker.locator('ion-picker-column[aria-label="Select a day period"]')).toHaveCount(0);
+    await control.clearRequests(STAND_INS.http.id);
+    await mainButton(page, 'app-time').click();
+    await expect(page).toHaveURL(/\/settings\/date-time$/);
+    expect((await deviceWrites(control, 'http')).map((written) => written['timeFormat'])).toEqual(['24']);
   });
 });
 

@@ -1,22 +1,79 @@
 // npm test: installs what is missing, then runs every check and test the project has.
-import { execSync } from 'node:child_process';
+// The checks, the unit and stand-in tests and the builds need nothing of each other: they run side by side, and each
+// one's output is printed whole when it ends. The end-to-end tests need both builds and run last, their output live.
+import { spawn } from 'node:child_process';
 import { BUILD_ENV, ensureChromium, ensurePackages } from './ensure.mjs';
 
-function step(title, command) {
-  console.log(`\n=== ${title}`);
-  execSync(command, { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, FORCE_COLOR: '0' } });
+const ENV = { ...process.env, ...BUILD_ENV, FORCE_COLOR: '0' };
+
+const SIDE_BY_SIDE = [
+  { title: 'lint', command: 'npx eslint . && npx prettier --check .' },
+  {
+    title: 'type check',
+    command:
+      'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit' +
+      ' && npx tsc -p tsconfig.node.json --noEmit && npx tsc -p tsconfig.worker.json --noEmit',
+  },
+  { title: 'unit tests', command: 'npx ng test --watch=false' },
+  {
+    title: 'link fuzz run',
+    command: 'npm run --silent fuzz:link',
+    env: { FUZZ_SEED: '1', FUZZ_ITERATIONS: '200' },
+  },
+  { title: 'stand-in tests', command: 'npx vitest run --config stand-ins/vitest.config.ts' },
+  { title: 'production build', command: 'npx ng build && npx ng build --configuration e2e' },
+];
+
+const END_TO_END = { title: 'end-to-end tests', command: 'npx playwright test' };
+
+function seconds(since) {
+  return `${((Date.now() - since) / 1000).toFixed(1)} s`;
 }
 
+/** Starts a step; resolves with its outcome line and whether it passed once it has ended. */
+function start({ title, command, env }, stdio) {
+  const started = Date.now();
+  const child = spawn(command, { shell: true, env: { ...ENV, ...env }, stdio });
+  const ended = new Promise((resolve) => {
+    child.on('close', (code, signal) => {
+      const passed = code === 0;
+      const outcome = passed ? 'passed' : `FAILED (${signal ?? `exit code ${code}`})`;
+      resolve({ passed, line: `=== ${title}: ${outcome} in ${seconds(started)}` });
+    });
+  });
+  return { child, ended };
+}
+
+/** Runs a step with its output held; resolves with whether it passed, once its output is printed. */
+async function runHeld(step) {
+  const { child, ended } = start(step, ['ignore', 'pipe', 'pipe']);
+  const output = [];
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  const { passed, line } = await ended;
+  process.stdout.write(`\n${line}\n`);
+  process.stdout.write(Buffer.concat(output));
+  return passed;
+}
+
+/** Runs a step with its output shown as it comes; resolves with whether it passed. */
+async function runLive(step) {
+  console.log(`\n=== ${step.title}`);
+  const { passed, line } = await start(step, 'inherit').ended;
+  console.log(line);
+  return passed;
+}
+
+const started = Date.now();
 ensurePackages();
 ensureChromium();
-step('lint', 'npx eslint . && npx prettier --check .');
-step(
-  'type check',
-  'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit && npx tsc -p tsconfig.node.json --noEmit' +
-    ' && npx tsc -p tsconfig.worker.json --noEmit',
-);
-step('unit tests', 'npx ng test --watch=false');
-step('link fuzz run', 'FUZZ_SEED=1 FUZZ_ITERATIONS=200 npm run --silent fuzz:link');
-step('stand-in tests', 'npx vitest run --config stand-ins/vitest.config.ts');
-step('production build', 'npx ng build && npx ng build --configuration e2e');
-step('end-to-end tests', 'npx playwright test');
+console.log(`\n=== side by side: ${SIDE_BY_SIDE.map(({ title }) => title).join(', ')}`);
+const outcomes = await Promise.all(SIDE_BY_SIDE.map(runHeld));
+const failed = SIDE_BY_SIDE.filter((_, index) => !outcomes[index]).map(({ title }) => title);
+if (failed.length > 0) {
+  console.error(`\nnpm test: ${failed.join(', ')} failed; the end-to-end tests did not run (${seconds(started)})`);
+  process.exit(1);
+}
+const endToEndPassed = await runLive(END_TO_END);
+console.log(`\nnpm test: ${endToEndPassed ? 'all passed' : 'the end-to-end tests failed'} in ${seconds(started)}`);
+process.exit(endToEndPassed ? 0 : 1);

@@ -4,15 +4,19 @@ import { MeasureId } from '../model/measure-id';
 import { ProbeModelNumber, ProbeSettings } from '../model/probe-settings';
 import { ProbeState, ProbeStatus } from '../model/probe-state';
 import { offeredMeasures } from './adjustment-measures';
-import { ProbeInformationEntry } from './probe-information-entry';
+import { TransmitterModelNumber } from '../model/transmitter-model-table';
+import { ProbeInformationEntry, pairProbeEntries } from './probe-information-entry';
 
 function entry(modelNumber: ProbeModelNumber, measuredID: number[] | undefined): ProbeInformationEntry {
-  return {
-    name: 'ChannelConfiguration.ProbesName.Probe1',
-    settings: new ProbeSettings({ id: 0, modelNumber }),
-    state: new ProbeState({ id: 0, status: ProbeStatus.CONNECTED, measuredID }),
-    status: ProbeStatus.CONNECTED,
-  };
+  const [probe] = pairProbeEntries(
+    [new ProbeSettings({ id: 0, modelNumber })],
+    {
+      device: { modelNumber: TransmitterModelNumber.QV_M540 },
+      probes: [new ProbeState({ id: 0, status: ProbeStatus.CONNECTED, measuredID })],
+    },
+    'empty',
+  );
+  return probe;
 }
 
 describe('offeredMeasures', () => {

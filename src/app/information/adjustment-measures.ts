@@ -17,7 +17,7 @@ export function offeredMeasures(
   referential: MeasureReferentialService,
 ): OfferedMeasure[] {
   const modelNumber = entry.settings.modelNumber;
-  return (entry.state.measuredID ?? [])
+  return (entry.availableMeasureIds ?? [])
     .filter((measureId) => referential.isMeasureAllowed(measureId, modelNumber))
     .map((measureId) => ({ domainName: referential.getDomainNameByMeasureId(measureId), measureId }));
 }

@@ -10,7 +10,7 @@ import { AboutUsComponent } from './about-us.component';
 import { AdjustmentComponent } from './adjustment.component';
 import { AppInformationComponent } from './app-information.component';
 import { FirmwareUpdateComponent } from './firmware-update.component';
-import { InformationModule } from './information-module';
+import { InformationModule, InformationRoutingModule } from './information-module';
 import { InformationComponent } from './information.component';
 import { InstrumentProbesComponent } from './instrument-probes.component';
 import { InstrumentComponent } from './instrument.component';
@@ -27,7 +27,7 @@ class ScreenStubComponent {}
 /** The area's table with each screen in its place as a stub, keeping what each path leads to. */
 function stubbedArea(): { area: Routes; screenAt: Map<string, Type<unknown>> } {
   const screenAt = new Map<string, Type<unknown>>();
-  const area = InformationModule.map((route) => {
+  const area = InformationRoutingModule.map((route) => {
     if (route.component === undefined) {
       return { ...route };
     }
@@ -62,7 +62,9 @@ describe('information area routes', () => {
     ['/information/firmware-update', '/information/firmware-update'],
   ])('%s leads to %s', async (url, settled) => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([{ path: 'information', children: stubbedArea().area }])],
+      providers: [
+        provideRouter([{ path: 'information', children: [{ ...InformationModule[0], children: stubbedArea().area }] }]),
+      ],
     });
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url, ScreenStubComponent);
@@ -73,5 +75,6 @@ describe('information area routes', () => {
     const area = routes.find((route) => route.path === 'information');
     expect(area?.canActivate).toEqual([ConditionalAuthGuard, deviceConnectedGuard]);
     expect(await area?.loadChildren?.()).toBe(InformationModule);
+    expect(InformationModule).toEqual([{ path: '', children: InformationRoutingModule }]);
   });
 });

@@ -8,11 +8,8 @@ import { InstrumentProbesComponent } from './instrument-probes.component';
 import { InstrumentComponent } from './instrument.component';
 import { ProbesInformationComponent } from './probes-information.component';
 
-/**
- * The information area, mounted under "information". The bare area and any path it does not hold show the
- * information menu.
- */
-export const InformationModule: Routes = [
+/** The information area's pages, below "information". The bare area and any path it does not hold show its menu. */
+export const InformationRoutingModule: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'information' },
   { path: 'information', component: InformationComponent },
   { path: 'instrument-probes', component: InstrumentProbesComponent },
@@ -24,3 +21,9 @@ export const InformationModule: Routes = [
   { path: 'firmware-update', component: FirmwareUpdateComponent },
   { path: '**', redirectTo: 'information' },
 ];
+
+/**
+ * The information area as the application loads it, lazily, under "information". Each page brings in what it is
+ * drawn with itself, so the area adds nothing around its routes.
+ */
+export const InformationModule: Routes = [{ path: '', children: InformationRoutingModule }];

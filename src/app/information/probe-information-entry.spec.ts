@@ -4,7 +4,7 @@ import { ProbeModelNumber, ProbeSettings } from '../model/probe-settings';
 import { ProbeState, ProbeStatus } from '../model/probe-state';
 import { TransmitterModelNumber } from '../model/transmitter-model-table';
 import { TransmitterState } from '../model/transmitter-state';
-import { firstConnected, pairProbeEntries, probeInfo, readProbeEntries } from './probe-information-entry';
+import { firstConnected, pairProbeEntries, readProbeEntries } from './probe-information-entry';
 
 const { CONNECTED, DISCONNECTED } = ProbeStatus;
 
@@ -55,6 +55,22 @@ describe('probe information entries', () => {
     expect(entries.map((entry) => entry.name)).toEqual(names);
     expect(entries.map((entry) => entry.status)).toEqual(statuses);
     expect(firstConnected(entries)).toBe(first === undefined ? undefined : entries[first]);
+  });
+
+  it("offers the adjustment page the measures of the state's list, in its order", () => {
+    const [reporting, silent] = pairProbeEntries(
+      probes(2),
+      {
+        device: { modelNumber: TransmitterModelNumber.QV_MPE540 },
+        probes: [
+          new ProbeState({ id: 0, measuredID: [MeasureId.RELATIVE_HUMIDITY, MeasureId.TK] }),
+          new ProbeState({ id: 1 }),
+        ],
+      },
+      'empty',
+    );
+    expect(reporting.availableMeasureIds).toEqual([MeasureId.RELATIVE_HUMIDITY, MeasureId.TK]);
+    expect(silent.availableMeasureIds).toBeUndefined();
   });
 
   it('pairs settings and states by position, not by their ids', () => {
@@ -113,8 +129,8 @@ describe('probe information entries', () => {
       },
       'unknown-connection',
     );
-    expect(probeInfo(bare)).toEqual({ modelNumber: '', serialNumber: '', buildVersion: 0, firmwareVersion: '' });
-    expect(probeInfo(full)).toEqual({
+    expect(bare.info).toEqual({ modelNumber: '', serialNumber: '', buildVersion: 0, firmwareVersion: '' });
+    expect(full.info).toEqual({
       modelNumber: 'Qv-WLX-G1',
       serialNumber: '2405-P1',
       buildVersion: 4,

@@ -1,10 +1,15 @@
 import { isDefined, requireDefined } from '../core/services/null-helpers';
+import { MeasureId } from '../model/measure-id';
 import { ProbeSettings } from '../model/probe-settings';
 import { ProbeState, ProbeStatus } from '../model/probe-state';
 import { getConnectionSlot } from '../model/transmitter-model-table';
 import { TransmitterState } from '../model/transmitter-state';
 
-/** One probe of the transmitter, as the probe chips show it. */
+/**
+ * One probe of the transmitter, as the probe chips show it, read once when a page opens. What the user chooses is
+ * the page's: the chip marked (the chips' select and the page's `selected`) and, on the adjustment page, the measure
+ * and its last adjustment date, which belong to the one probe selected, since choosing another forgets them.
+ */
 export interface ProbeInformationEntry {
   /** Translation key of the probe's connector; empty when the connector cannot be named. */
   readonly name: string;
@@ -12,6 +17,10 @@ export interface ProbeInformationEntry {
   /** The state at the same position in the state's probe list. */
   readonly state: ProbeState;
   readonly status: ProbeStatus | null | undefined;
+  /** What the probe page shows of it. */
+  readonly info: ProbeInfo;
+  /** The measures the probe reports (its state's list), which the adjustment page offers as far as its model may. */
+  readonly availableMeasureIds: readonly MeasureId[] | null | undefined;
 }
 
 /** What the probe page shows of one probe. */
@@ -40,7 +49,14 @@ export function pairProbeEntries(
   return probes.map((settings, position) => {
     const probeState = requireDefined(states[position]);
     const name = !isDefined(modelNumber) && withoutModel === 'empty' ? '' : connectorName(modelNumber, position);
-    return { name, settings, state: probeState, status: probeState.status };
+    return {
+      name,
+      settings,
+      state: probeState,
+      status: probeState.status,
+      info: probeInfo(settings, probeState),
+      availableMeasureIds: probeState.measuredID,
+    };
   });
 }
 
@@ -54,12 +70,12 @@ export function isConnected(entry: ProbeInformationEntry): boolean {
   return entry.status === ProbeStatus.CONNECTED;
 }
 
-export function probeInfo(entry: ProbeInformationEntry): ProbeInfo {
+function probeInfo(settings: ProbeSettings, state: ProbeState): ProbeInfo {
   return {
-    modelNumber: entry.settings.modelNumber ?? '',
-    serialNumber: entry.settings.serialNumber ?? '',
-    buildVersion: entry.state.buildVersion ?? 0,
-    firmwareVersion: entry.state.firmwareVersion ?? '',
+    modelNumber: settings.modelNumber ?? '',
+    serialNumber: settings.serialNumber ?? '',
+    buildVersion: state.buildVersion ?? 0,
+    firmwareVersion: state.firmwareVersion ?? '',
   };
 }
 

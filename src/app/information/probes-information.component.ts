@@ -5,7 +5,7 @@ import { StatesService } from '../model/states.service';
 import { IdentityFieldsComponent } from './identity-fields.component';
 import { INFORMATION_PAGE_IMPORTS } from './information-page';
 import { ProbeChipsComponent } from './probe-chips.component';
-import { ProbeInformationEntry, probeInfo, readProbeEntries } from './probe-information-entry';
+import { ProbeInformationEntry, readProbeEntries } from './probe-information-entry';
 
 /** Model, serial number, build and firmware version of one probe at a time, read once when the page opens. */
 @Component({
@@ -30,10 +30,7 @@ import { ProbeInformationEntry, probeInfo, readProbeEntries } from './probe-info
 export class ProbesInformationComponent {
   readonly entries = signal<readonly ProbeInformationEntry[]>([]);
   readonly selected = signal<ProbeInformationEntry | undefined>(undefined);
-  readonly info = computed(() => {
-    const selected = this.selected();
-    return selected === undefined ? undefined : probeInfo(selected);
-  });
+  readonly info = computed(() => this.selected()?.info);
 
   private readonly io = inject(ConfigurationIoService);
 

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommunicationService } from '../core/connections/communication.service';
 import { DeviceConnectionStatus } from '../core/connections/device-connection-status';
 import { TransmitterModelNumber } from '../model/transmitter-model-table';
 import { configurableDeviceGuard } from './configurable-device.guard';
 import { deviceConnectedGuard } from './device-connected.guard';
+import { deviceNotConnectedGuard } from './device-not-connected.guard';
 
 function connected(modelNumber: TransmitterModelNumber): DeviceConnectionStatus {
   return {
@@ -30,13 +31,30 @@ async function check(guard: typeof deviceConnectedGuard, status: DeviceConnectio
 }
 
 describe('transmitter guards', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
 
   it.each<[string, DeviceConnectionStatus, boolean | string]>([
     ['not connected', { isConnected: false }, '/transmitters'],
     ['connected', connected(TransmitterModelNumber.QV_M540), true],
   ])('deviceConnectedGuard when %s answers %s', async (_case, status, answer) => {
     expect(await check(deviceConnectedGuard, status)).toBe(answer);
+  });
+
+  it.each<[string, DeviceConnectionStatus, boolean | string]>([
+    ['not connected', { isConnected: false }, true],
+    ['connected', connected(TransmitterModelNumber.QV_M540), '/measurements'],
+    ['connected to a model that cannot be configured', connected(TransmitterModelNumber.QV_ATM540), '/measurements'],
+  ])('deviceNotConnectedGuard when %s answers %s', async (_case, status, answer) => {
+    expect(await check(deviceNotConnectedGuard, status)).toBe(answer);
+  });
+
+  it('deviceNotConnectedGuard logs under its own name', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await check(deviceNotConnectedGuard, connected(TransmitterModelNumber.QV_M540));
+    expect(debug.mock.calls.map((call) => call[2])).toEqual(['[deviceNotConnectedGuard]']);
   });
 
   it.each<[string, DeviceConnectionStatus, boolean | string]>([

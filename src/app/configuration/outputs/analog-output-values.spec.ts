@@ -61,8 +61,9 @@ describe('diagnosticLevelsFor', () => {
     [4, []],
     [-1, []],
     [1.5, []],
-  ])('type %d has the levels %j', (type, levels) => {
+  ])('type %d has the levels %j, none of them running', (type, levels) => {
     expect(diagnosticLevelsFor(type).map(({ label, value }) => [label, value])).toEqual(levels);
+    expect(diagnosticLevelsFor(type).filter((level) => level.diagnosticRunning)).toEqual([]);
   });
 });
 

@@ -41,13 +41,14 @@ export const OUTPUT_TYPE_OPTIONS: readonly OutputTypeOption[] = [
   { name: '4-20mA', value: AnalogOutputType.MA_4_20, key: 'AnalogOutputConfiguration.OutputType.4-20mA' },
 ];
 
-/** A test level of the diagnostic: its fixed text and the share of the output's full scale it forces. */
+/** A test level of the diagnostic: its fixed text, the share of the output's full scale it forces, whether it runs. */
 export interface DiagnosticLevel {
   readonly label: string;
   readonly value: number;
+  readonly diagnosticRunning: boolean;
 }
 
-const DIAGNOSTIC_LEVELS: Readonly<Record<AnalogOutputType, readonly DiagnosticLevel[]>> = {
+const DIAGNOSTIC_LEVELS: Readonly<Record<AnalogOutputType, readonly Omit<DiagnosticLevel, 'diagnosticRunning'>[]>> = {
   [AnalogOutputType.V_0_5]: [
     { label: '0 V', value: 0 },
     { label: '2.5 V', value: 0.5 },
@@ -70,9 +71,10 @@ const DIAGNOSTIC_LEVELS: Readonly<Record<AnalogOutputType, readonly DiagnosticLe
   ],
 };
 
-/** The levels of the output type; a type outside the four has none. */
+/** The levels of the output type, none of them running; a type outside the four has none. */
 export function diagnosticLevelsFor(outputType: number): readonly DiagnosticLevel[] {
-  return Object.hasOwn(DIAGNOSTIC_LEVELS, outputType) ? DIAGNOSTIC_LEVELS[outputType as AnalogOutputType] : [];
+  const levels = Object.hasOwn(DIAGNOSTIC_LEVELS, outputType) ? DIAGNOSTIC_LEVELS[outputType as AnalogOutputType] : [];
+  return levels.map((level) => ({ ...level, diagnosticRunning: false }));
 }
 
 /** What the configuration of one output shows, in the channel's display unit. */

@@ -296,6 +296,7 @@ describe('analog outputs', () => {
         { label: '12 mA', running: '...Running', disabled: false },
         { label: '20 mA', running: undefined, disabled: true },
       ]);
+      expect(screen.levels().map((level) => level.diagnosticRunning)).toEqual([false, true, false]);
       screen.startLevel(2);
       screen.stopLevel(1);
       await bench.settle();

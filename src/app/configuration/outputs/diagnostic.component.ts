@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,9 +32,9 @@ addIcons({ play, stop });
     <app-settings-page [padded]="false" title="Diagnostic.Title" (appBack)="back()">
       <ion-list>
         @for (level of levels(); track $index) {
-          <ion-item class="level-row" [disabled]="running() !== undefined && running() !== $index">
+          <ion-item class="level-row" [disabled]="running() !== undefined && !level.diagnosticRunning">
             <ion-label>{{ level.label }}</ion-label>
-            @if (running() === $index) {
+            @if (level.diagnosticRunning) {
               <ion-note slot="end" class="running" color="primary">{{ 'Diagnostic.Running' | translate }}</ion-note>
               <ion-button slot="end" class="stop-button" fill="clear" (click)="stopLevel($index)">
                 <ion-icon slot="icon-only" name="stop"></ion-icon>
@@ -51,9 +51,12 @@ addIcons({ play, stop });
   `,
 })
 export class DiagnosticComponent implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  readonly levels = signal<readonly DiagnosticLevel[]>([]);
   /** The position of the level that runs, if one does. */
   readonly running = signal<number | undefined>(undefined);
+  private readonly typeLevels = signal<readonly DiagnosticLevel[]>([]);
+  readonly levels = computed(() =>
+    this.typeLevels().map((level, index) => ({ ...level, diagnosticRunning: this.running() === index })),
+  );
 
   private readonly statesUpdater = inject(StatesUpdaterService);
   private readonly io = inject(ConfigurationIoService);
@@ -66,7 +69,7 @@ export class DiagnosticComponent implements ViewWillEnter, ViewWillLeave, OnDest
   private taps = 0;
 
   constructor() {
-    this.levels.set(diagnosticLevelsFor(this.outputType));
+    this.typeLevels.set(diagnosticLevelsFor(this.outputType));
   }
 
   /** The same screen may be shown again for another output or type. */
@@ -74,7 +77,7 @@ export class DiagnosticComponent implements ViewWillEnter, ViewWillLeave, OnDest
     const params = this.route.snapshot.paramMap;
     this.outputId = toRealNumber(params.get('outputId'));
     this.outputType = toRealNumber(params.get('outputType'));
-    this.levels.set(diagnosticLevelsFor(this.outputType));
+    this.typeLevels.set(diagnosticLevelsFor(this.outputType));
   }
 
   ionViewWillLeave(): void {

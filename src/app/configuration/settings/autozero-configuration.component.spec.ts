@@ -69,6 +69,7 @@ describe('AutozeroConfigurationComponent', () => {
 
   it('keeps 10 when the record has the switch without its interval', async () => {
     await open({ automaticAutozero: true });
+    expect(fixture.componentInstance.defaultPeriod).toBe(10);
     expect(field().value).toBe('10');
     await save();
     expect(fakes.writes).toEqual([['updateAutozero', true, 10]]);

@@ -94,13 +94,14 @@ import { PlainSettingsPage } from './settings-page-base';
   `,
 })
 export class AutozeroConfigurationComponent extends PlainSettingsPage implements ViewWillEnter {
+  readonly defaultPeriod = DEFAULT_AUTOZERO_PERIOD;
   readonly minPeriod = MIN_AUTOZERO_PERIOD;
   readonly maxPeriod = MAX_AUTOZERO_PERIOD;
   readonly form = new FormGroup({
     automaticAutozero: new FormControl(false, { nonNullable: true, validators: [Validators.required] }),
-    autozeroInterval: new FormControl<number | null>(DEFAULT_AUTOZERO_PERIOD, [
+    autozeroInterval: new FormControl<number | null>(this.defaultPeriod, [
       Validators.required,
-      rangeValidator(MIN_AUTOZERO_PERIOD, MAX_AUTOZERO_PERIOD),
+      rangeValidator(this.minPeriod, this.maxPeriod),
       wholeNumberValidator(),
     ]),
   });

@@ -8,8 +8,8 @@ import { DateComponent } from './date.component';
 import { useSettingsPageFakes, mainButton, optionButtons, settle } from './testing/settings-page-fakes';
 
 const ZONE = 'Europe/Paris';
-/** The phone's clock, 5 March 2024, 18:20:05 in Paris, in the locale set for the test. */
-const phone = (): DateTime => DateTime.fromISO('2024-03-05T18:20:05.250', { zone: ZONE });
+/** The phone's clock on entry, 5 March 2024, 18:20:05 in Paris, in the locale set for the test. */
+const PHONE_ON_ENTRY = '2024-03-05T18:20:05.250';
 /** The transmitter's clock as read: 1 March 2024, 08:15:42 in Paris. */
 const DEVICE_SECONDS = toEpochSeconds(DateTime.fromISO('2024-03-01T08:15:42', { zone: ZONE }));
 
@@ -20,11 +20,15 @@ describe('DateComponent', () => {
   let fixture: ComponentFixture<DateComponent>;
   /** The date the calendar hands back when it is opened. */
   let calendarAnswer: string;
+  /** The phone's clock, which a test moves on. */
+  let phoneTime: DateTime;
+  const phone = (): DateTime => phoneTime;
 
   beforeEach(() => {
     Settings.defaultZone = ZONE;
     Settings.defaultLocale = 'en-GB';
     calendarAnswer = '2024-02-29';
+    phoneTime = DateTime.fromISO(PHONE_ON_ENTRY, { zone: ZONE });
   });
   afterEach(() => {
     Settings.defaultZone = systemZone;
@@ -66,7 +70,7 @@ describe('DateComponent', () => {
     await settle(fixture);
   }
 
-  it('proposes the phone date and writes the picked day with the transmitter time of day read on entry', async () => {
+  it('proposes the phone date and writes the picked day with the transmitter time of day', async () => {
     await open({ timestamp: DEVICE_SECONDS, dateFormat: 'mmddyyyy' });
     expect(root().querySelector('ion-title')?.textContent?.trim()).toBe('Set your date');
     expect(shownDate()).toBe('05/03/2024');
@@ -87,8 +91,29 @@ describe('DateComponent', () => {
     expect(fakes.navigateToNext).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the transmitter time of day, not the time spent on the page, with the proposal left as it is', async () => {
+  it.each([
+    ['at once', {}, '2024-03-05T08:15:42.000+01:00'],
+    ['after 3 min 20.5 s on the page', { minutes: 3, seconds: 20.5 }, '2024-03-05T08:19:02.500+01:00'],
+    ['after a day and an hour on the page', { days: 1, hours: 1 }, '2024-03-05T09:15:42.000+01:00'],
+  ])('writes the transmitter time of day as its clock runs at the Save: %s', async (_case, stay, written) => {
     await open({ timestamp: DEVICE_SECONDS, dateFormat: 'ddmmyyyy' });
+    phoneTime = phoneTime.plus(stay);
+    await save();
+    expect((fakes.writes[0][1] as DateTime).toISO()).toBe(written);
+  });
+
+  it('keeps the chosen day when the transmitter clock passes midnight while the user is on the page', async () => {
+    const lateEvening = toEpochSeconds(DateTime.fromISO('2024-03-01T23:58:30', { zone: ZONE }));
+    await open({ timestamp: lateEvening, dateFormat: 'ddmmyyyy' });
+    await pickDate();
+    phoneTime = phoneTime.plus({ minutes: 2 });
+    await save();
+    expect((fakes.writes[0][1] as DateTime).toISO()).toBe('2024-02-29T00:00:30.000+01:00');
+  });
+
+  it('adds no time when the phone clock was put back meanwhile', async () => {
+    await open({ timestamp: DEVICE_SECONDS, dateFormat: 'ddmmyyyy' });
+    phoneTime = phoneTime.minus({ hours: 1 });
     await save();
     expect((fakes.writes[0][1] as DateTime).toISO()).toBe('2024-03-05T08:15:42.000+01:00');
   });

@@ -11,14 +11,14 @@ import { AppSelectOptionComponent } from '../controls/app-select-option.componen
 import { AppSelectComponent } from '../controls/app-select.component';
 import { dateTimeValidator } from '../controls/validators';
 import { ClockService } from './clock.service';
-import { requireDeviceDateTime } from './device-clock';
+import { deviceClockAt, requireDeviceDateTime } from './device-clock';
 import { controlSignal, setChoice } from './form-signals';
 import { localDateFormat } from './local-formats';
 import { memberValidator } from './member-validator';
 import { SettingsPageComponent } from './settings-page.component';
 import { SetupPage } from './settings-page-base';
 
-/** The transmitter's calendar date and date format; the time of day stays the transmitter's own. */
+/** The transmitter's calendar date and date format; the time of day stays the transmitter's own, as it runs. */
 @Component({
   selector: 'app-date',
   imports: [
@@ -65,8 +65,10 @@ export class DateComponent extends SetupPage implements ViewWillEnter {
       memberValidator(isDateFormat, 'dateFormat'),
     ]),
   });
-  /** The device's date and time as read on entry; its time of day is what the page writes back. */
+  /** The device's date and time as read on entry; its clock, run on to the Save, gives the time of day written. */
   readonly initialDeviceDateTime = signal<DateTime | undefined>(undefined);
+  /** When the phone had that read. */
+  private initialDeviceReadAt: DateTime | undefined;
   private readonly formValid = controlSignal(this.form, (form) => form.valid);
   readonly canSubmit = computed(() => this.formValid() && this.initialDeviceDateTime() !== undefined);
 
@@ -77,6 +79,7 @@ export class DateComponent extends SetupPage implements ViewWillEnter {
   async ionViewWillEnter(): Promise<void> {
     await this.io.load(async () => {
       const device = await this.settingsService.requestDevice();
+      this.initialDeviceReadAt = this.clock.now();
       this.initialDeviceDateTime.set(requireDeviceDateTime(device.timestamp));
       this.form.controls.date.setValue(this.clock.local());
       setChoice(this.form.controls.format, (device.dateFormat ?? localDateFormat()) as DateFormat);
@@ -86,10 +89,11 @@ export class DateComponent extends SetupPage implements ViewWillEnter {
   async submit(): Promise<void> {
     const { date, format } = this.form.getRawValue();
     const deviceDateTime = this.initialDeviceDateTime();
-    if (!this.canSubmit() || !date || !format || !deviceDateTime) {
+    const readAt = this.initialDeviceReadAt;
+    if (!this.canSubmit() || !date || !format || !deviceDateTime || !readAt) {
       return;
     }
-    const dateTime = copyTimeOfDay(date, deviceDateTime);
+    const dateTime = copyTimeOfDay(date, deviceClockAt(deviceDateTime, readAt, this.clock.now()));
     await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceDateAndFormat(dateTime, format));
   }
 }

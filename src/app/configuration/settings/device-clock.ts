@@ -11,3 +11,11 @@ export function requireDeviceDateTime(timestamp: unknown): DateTime {
   }
   return dateTime;
 }
+
+/**
+ * What the transmitter's clock shows at `now`, read as `read` at `readAt`: it ran on since, at the phone's pace. A
+ * phone clock put back meanwhile adds nothing rather than taking time away.
+ */
+export function deviceClockAt(read: DateTime, readAt: DateTime, now: DateTime): DateTime {
+  return read.plus({ milliseconds: Math.max(0, now.toMillis() - readAt.toMillis()) });
+}

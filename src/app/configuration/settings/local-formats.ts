@@ -10,7 +10,7 @@ function inLocale(dateTime: DateTime, locale: string | undefined): DateTime {
 
 /**
  * The phone's date format, from how its locale writes 31 December 2022 as a short date: month first when the text
- * starts with "12". Without `locale`, the application's date locale.
+ * starts with "12". Without `locale`, the system's locale, which the date library takes at start-up.
  */
 export function localDateFormat(locale?: string): DateFormat {
   const lastDay = inLocale(DateTime.fromObject({ year: 2022, month: 12, day: 31 }, { zone: 'utc' }), locale);

@@ -36,6 +36,7 @@ describe('SecurityCodeComponent', () => {
       'New Code',
       'Confirmation',
     ]);
+    expect(fixture.componentInstance.securityCodeLength).toBe(4);
     expect(fakes.reads).toBe(0);
     expect(saveEnabled()).toBe(false);
     expect(mainButton(root()).textContent?.trim()).toBe('Save');

@@ -50,7 +50,7 @@ function codeValidators(): ValidatorFn[] {
               type="password"
               inputmode="numeric"
               autocomplete="off"
-              [maxlength]="codeLength"
+              [maxlength]="securityCodeLength"
               [placeholder]="'SecurityCode.SecurityCodePlaceholder' | translate"
               (ionInput)="onCodeInput(row.name, $event)"
             ></ion-input>
@@ -78,7 +78,7 @@ function codeValidators(): ValidatorFn[] {
   `,
 })
 export class SecurityCodeComponent extends PlainSettingsPage {
-  readonly codeLength = SECURITY_CODE_LENGTH;
+  readonly securityCodeLength = SECURITY_CODE_LENGTH;
   readonly codeRows: readonly { name: CodeField; rowClass: string; label: string }[] = [
     { name: 'securityCode', rowClass: 'new-code', label: 'SecurityCode.SecurityCodeNew' },
     { name: 'securityCodeConfirm', rowClass: 'confirm-code', label: 'SecurityCode.SecurityCodeConfirm' },

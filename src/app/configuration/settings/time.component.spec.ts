@@ -29,9 +29,13 @@ describe('TimeComponent', () => {
     Settings.defaultLocale = systemLocale;
   });
 
+  /** The phone's clock, which a test moves on. */
+  let phoneTime = PHONE;
+
   async function create(): Promise<TimeComponent> {
+    phoneTime = PHONE;
     fixture = fakes.createPage(TimeComponent, [
-      { provide: ClockService, useValue: { local: () => PHONE, now: () => PHONE } },
+      { provide: ClockService, useValue: { local: () => phoneTime, now: () => phoneTime } },
     ]);
     await settle(fixture);
     return fixture.componentInstance;
@@ -100,6 +104,20 @@ describe('TimeComponent', () => {
     mainButton(root()).click();
     await settle(fixture);
     expect((fakes.writes[0][1] as DateTime).toISO()).toBe('2023-01-10T18:20:05.250+01:00');
+  });
+
+  it.each([
+    ['before midnight', { seconds: 59 }, '2023-01-10T17:05:00.000+01:00'],
+    ['after midnight', { seconds: 61 }, '2023-01-11T17:05:00.000+01:00'],
+    ['two days on', { days: 2 }, '2023-01-12T17:05:00.000+01:00'],
+  ])('writes the day of the transmitter clock as it runs at the Save: %s', async (_case, stay, written) => {
+    const lastMinute = toEpochSeconds(DateTime.fromISO('2023-01-10T23:59:00', { zone: ZONE }));
+    await open({ timestamp: lastMinute, timeFormat: '24' as never });
+    await pickTime('2024-03-05T17:05:00');
+    phoneTime = phoneTime.plus(stay);
+    mainButton(root()).click();
+    await settle(fixture);
+    expect((fakes.writes[0][1] as DateTime).toISO()).toBe(written);
   });
 
   it('keeps a time and format picked while the read was under way', async () => {

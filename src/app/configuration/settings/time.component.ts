@@ -10,14 +10,14 @@ import { TimeFormat, isTimeFormat } from '../../model/device-settings';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
 import { ClockService } from './clock.service';
-import { requireDeviceDateTime } from './device-clock';
+import { deviceClockAt, requireDeviceDateTime } from './device-clock';
 import { controlSignal, setChoice } from './form-signals';
 import { hourCycleOf, localTimeFormat } from './local-formats';
 import { memberValidator } from './member-validator';
 import { SettingsPageComponent } from './settings-page.component';
 import { SetupPage } from './settings-page-base';
 
-/** The transmitter's time of day and clock format; the calendar day stays the transmitter's own. */
+/** The transmitter's time of day and clock format; the calendar day stays the transmitter's own, as it runs. */
 @Component({
   selector: 'app-time',
   imports: [
@@ -81,8 +81,10 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
   });
   /** Follows the chosen format from the first value on, until the page goes. */
   readonly hourCycle = controlSignal(this.form.controls.timeFormat, (format) => hourCycleOf(format.value));
-  /** The device's date and time as read on entry; its calendar day is what the page writes back. */
+  /** The device's date and time as read on entry; its clock, run on to the Save, gives the day written. */
   readonly initialDeviceDateTime = signal<DateTime | undefined>(undefined);
+  /** When the phone had that read. */
+  private initialDeviceReadAt: DateTime | undefined;
   private readonly formValid = controlSignal(this.form, (form) => form.valid);
   readonly canSubmit = computed(() => this.formValid() && this.initialDeviceDateTime() !== undefined);
   /** What the user picked since entering, which a late answer of the read leaves alone. */
@@ -118,6 +120,7 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
     }
     const { time, timeFormat } = this.form.controls;
     try {
+      this.initialDeviceReadAt = this.clock.now();
       this.initialDeviceDateTime.set(requireDeviceDateTime(device.timestamp));
     } catch (error) {
       this.logger.error('The device settings carry no date and time', error);
@@ -137,11 +140,12 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
   async submit(): Promise<void> {
     const { time, timeFormat } = this.form.getRawValue();
     const deviceDateTime = this.initialDeviceDateTime();
+    const readAt = this.initialDeviceReadAt;
     const picked = time ? DateTime.fromISO(time) : undefined;
-    if (!this.canSubmit() || !deviceDateTime || !picked?.isValid || !isTimeFormat(timeFormat)) {
+    if (!this.canSubmit() || !deviceDateTime || !readAt || !picked?.isValid || !isTimeFormat(timeFormat)) {
       return;
     }
-    const dateTime = copyTimeOfDay(deviceDateTime, picked);
+    const dateTime = copyTimeOfDay(deviceClockAt(deviceDateTime, readAt, this.clock.now()), picked);
     await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceTimeAndFormat(dateTime, timeFormat));
   }
 }

@@ -85,8 +85,23 @@ describe('TimezoneComponent', () => {
   it('disables its button while the minutes are not a quarter hour', async () => {
     await open('Asia/Kathmandu');
     expect([shown('hours'), shown('minutes')]).toEqual(['+05', '45']);
+    expect(fixture.componentInstance.minutesValues).toEqual([0, 15, 30, 45]);
     fixture.componentInstance.form.controls.offsetMinute.setValue(20);
     await settle(fixture);
+    expect(mainButton(root()).disabled).toBe(true);
+  });
+
+  it.each([
+    [-13, 'min'],
+    [15, 'max'],
+  ])('refuses the hours %d beyond minHour and maxHour', async (hours, error) => {
+    await open('UTC');
+    const page = fixture.componentInstance;
+    expect([page.minHour, page.maxHour]).toEqual([-12, 14]);
+    // The stepper wraps what it is given; the form's own rule still holds for any other writer.
+    page.form.controls.offsetHour.setValue(hours, { emitModelToViewChange: false });
+    await settle(fixture);
+    expect(page.form.controls.offsetHour.hasError(error)).toBe(true);
     expect(mainButton(root()).disabled).toBe(true);
   });
 });

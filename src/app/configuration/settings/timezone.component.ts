@@ -111,13 +111,16 @@ export class TimezoneComponent extends SetupPage implements ViewWillEnter {
   private readonly clock = inject(ClockService);
 
   readonly exampleKeys = EXAMPLE_KEYS;
+  readonly minHour = MIN_OFFSET_HOUR;
+  readonly maxHour = MAX_OFFSET_HOUR;
+  readonly minutesValues = OFFSET_MINUTE_VALUES;
   readonly steppers = [
     {
       name: 'hours',
       control: 'offsetHour',
       title: 'Common.Hours',
-      min: MIN_OFFSET_HOUR,
-      max: MAX_OFFSET_HOUR,
+      min: this.minHour,
+      max: this.maxHour,
       step: 1,
       showSign: true,
     },
@@ -126,7 +129,7 @@ export class TimezoneComponent extends SetupPage implements ViewWillEnter {
       control: 'offsetMinute',
       title: 'Common.Minutes',
       min: 0,
-      max: OFFSET_MINUTE_VALUES[OFFSET_MINUTE_VALUES.length - 1],
+      max: this.minutesValues[this.minutesValues.length - 1],
       step: OFFSET_MINUTE_STEP,
       showSign: false,
     },
@@ -134,9 +137,9 @@ export class TimezoneComponent extends SetupPage implements ViewWillEnter {
   readonly form = new FormGroup({
     offsetHour: new FormControl(0, {
       nonNullable: true,
-      validators: [Validators.min(MIN_OFFSET_HOUR), Validators.max(MAX_OFFSET_HOUR)],
+      validators: [Validators.min(this.minHour), Validators.max(this.maxHour)],
     }),
-    offsetMinute: new FormControl(0, { nonNullable: true, validators: [includesValidator(OFFSET_MINUTE_VALUES)] }),
+    offsetMinute: new FormControl(0, { nonNullable: true, validators: [includesValidator(this.minutesValues)] }),
   });
   readonly formValid = controlSignal(this.form, (form) => form.valid);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SystemLanguages, chooseLocaleId, isLocaleId } from './locale-id';
+import { SystemLanguages, chooseLocaleId, isLocaleId, platformLocale } from './locale-id';
 
 describe('chooseLocaleId', () => {
   it.each<[string, SystemLanguages | null | undefined, string]>([
@@ -30,5 +30,21 @@ describe('isLocaleId', () => {
   it('accepts exactly the eight table languages', () => {
     expect(['de', 'en', 'es', 'fr', 'it', 'nl', 'pt', 'zh'].every(isLocaleId)).toBe(true);
     expect(['EN', 'en-US', 'ru', '', undefined, 7].some(isLocaleId)).toBe(false);
+  });
+});
+
+describe('platformLocale', () => {
+  it.each<[string, SystemLanguages | null | undefined, string | undefined]>([
+    ['the first preference is kept in full', { languages: ['en-GB', 'de-DE'] }, 'en-GB'],
+    ['a language the interface does not speak is kept', { languages: ['ja-JP'] }, 'ja-JP'],
+    ['underscores become hyphens', { languages: ['zh_Hans_CN'] }, 'zh-Hans-CN'],
+    ['the tag is written in its canonical case', { languages: ['EN-gb'] }, 'en-GB'],
+    ['the single system language serves when there is no list', { languages: [], language: 'es-US' }, 'es-US'],
+    ['a text that is no locale tag gives none', { languages: ['not a locale!'] }, undefined],
+    ['an empty text gives none', { languages: [''] }, undefined],
+    ['nothing reported gives none', {}, undefined],
+    ['no system record gives none', undefined, undefined],
+  ])('%s', (_case, system, expected) => {
+    expect(platformLocale(system)).toBe(expected);
   });
 });

@@ -17,12 +17,14 @@ const ANGULAR_LOCALE_DATA: Readonly<Record<LocaleId, () => Promise<LocaleData>>>
 };
 
 /**
- * Makes the date, time and number formats of `localeId` the ones screens use: Angular's locale
- * data under the id itself, and Luxon's default locale, which the date pages and pickers follow.
- * Neither is part of the first load: both come right after the start, long before a page that
- * shows a date or a number in the user's formats opens. Settles once both are set (or logged as missing).
+ * Makes the formats screens use the user's own. Angular's locale data (numbers, and the dates of its pipes) is that
+ * of the application language `localeId`, under the id itself. The date library, which the date and time pages and
+ * the date rows follow, takes `platformLocale`, the system's own locale in full, so that an English interface on a
+ * British phone still writes 31/12/2022 and a 24-hour clock; without one it keeps the platform's default.
+ * Neither is part of the first load: both come right after the start, long before a page that shows a date or a
+ * number in the user's formats opens. Settles once both are set (or logged as missing).
  */
-export function registerLocale(localeId: LocaleId): Promise<void> {
+export function registerLocale(localeId: LocaleId, platformLocale: string | undefined): Promise<void> {
   const logger = Logger.getLogger('LocaleRegistration');
   return Promise.all([
     ANGULAR_LOCALE_DATA[localeId]().then(
@@ -31,7 +33,9 @@ export function registerLocale(localeId: LocaleId): Promise<void> {
     ),
     import('luxon').then(
       ({ Settings }) => {
-        Settings.defaultLocale = localeId;
+        if (platformLocale !== undefined) {
+          Settings.defaultLocale = platformLocale;
+        }
       },
       (error: unknown) => logger.error('Date formats not loaded', error),
     ),

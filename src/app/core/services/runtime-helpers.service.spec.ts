@@ -19,13 +19,13 @@ describe('RuntimeHelpersService', () => {
     Settings.defaultLocale = systemLuxonLocale;
   });
 
-  it('chooses the language from the system preferences and makes its formats the defaults', async () => {
+  it('chooses the language from the system preferences; dates follow the system locale in full', async () => {
     const service = serviceFor(['de-CH', 'fr-CH'], 'de-CH');
 
     expect(service.userLocaleId).toBe('de');
     // Both formats' code comes after the start; the defaults follow once it is there.
     await vi.waitFor(() => expect(getLocaleDateFormat('de', FormatWidth.Short)).toBe('dd.MM.yy'));
-    await vi.waitFor(() => expect(Settings.defaultLocale).toBe('de'));
+    await vi.waitFor(() => expect(Settings.defaultLocale).toBe('de-CH'));
     expect(DateTime.utc(2022, 12, 31).toLocaleString(DateTime.DATE_SHORT)).toBe('31.12.2022');
   });
 
@@ -34,13 +34,24 @@ describe('RuntimeHelpersService', () => {
 
     expect(service.userLocaleId).toBe('zh');
     await vi.waitFor(() => expect(getLocaleDateFormat('zh', FormatWidth.Short)).toBe('y/M/d'));
+    await vi.waitFor(() => expect(Settings.defaultLocale).toBe('zh-Hans-CN'));
   });
 
-  it('falls back to English formats when the system names no language of ours', async () => {
+  it('speaks English on a system of another language, whose dates it still writes', async () => {
+    const service = serviceFor(['ru-RU'], 'ru-RU');
+
+    expect(service.userLocaleId).toBe('en');
+    await vi.waitFor(() => expect(Settings.defaultLocale).toBe('ru-RU'));
+    expect(DateTime.utc(2022, 12, 31).toLocaleString(DateTime.DATE_SHORT)).toBe('31.12.2022');
+  });
+
+  it('falls back to English when the system names no language, and leaves the dates to the platform', async () => {
     const service = serviceFor([], '');
 
     expect(service.userLocaleId).toBe('en');
-    await vi.waitFor(() => expect(Settings.defaultLocale).toBe('en'));
-    expect(DateTime.utc(2022, 12, 31).toLocaleString(DateTime.DATE_SHORT)).toBe('12/31/2022');
+    // Angular's English formats are built in; the date library's code comes later and finds nothing to set.
+    await import('luxon');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(Settings.defaultLocale).toBe(systemLuxonLocale);
   });
 });

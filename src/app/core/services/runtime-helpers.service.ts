@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { LocaleId, chooseLocaleId } from './locale-id';
+import { LocaleId, chooseLocaleId, platformLocale } from './locale-id';
 import { registerLocale } from './locale-registration';
 
 @Injectable({ providedIn: 'root' })
@@ -9,7 +9,8 @@ export class RuntimeHelpersService {
   readonly userLocaleId: LocaleId;
 
   constructor() {
-    this.userLocaleId = chooseLocaleId(inject(DOCUMENT).defaultView?.navigator);
-    void registerLocale(this.userLocaleId);
+    const system = inject(DOCUMENT).defaultView?.navigator;
+    this.userLocaleId = chooseLocaleId(system);
+    void registerLocale(this.userLocaleId, platformLocale(system));
   }
 }

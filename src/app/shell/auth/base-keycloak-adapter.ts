@@ -9,7 +9,13 @@ import { ContextProviderService } from '../../core/services/context-provider.ser
 import { InternetStatusService } from '../../core/services/internet-status.service';
 import { Logger } from '../../core/services/logger';
 import { personalInformationUrl, realmNotFoundUrl } from './account-deletion-url';
-import { IDENTITY_CLIENT_FACTORY, IdentityClient, IdentityClientFactory, identityClientRoles } from './identity-client';
+import {
+  BEARER_EXCLUDED_URLS,
+  IDENTITY_CLIENT_FACTORY,
+  IdentityClient,
+  IdentityClientFactory,
+  identityClientRoles,
+} from './identity-client';
 import { SIGN_IN_SHELL_PLUGIN, SignInShellPlugin } from './sign-in-plugins';
 import { SignInAdapter } from './sign-in-adapter';
 
@@ -101,7 +107,7 @@ export abstract class BaseKeycloakAdapter implements SignInAdapter {
 
   /** A new client that saves the tokens again whenever it refreshes them, so that a rotated refresh token is kept. */
   protected async startClient(keycloakConfig: KeycloakClientConfig): Promise<IdentityClient> {
-    const client = await this.createClient(keycloakConfig.config);
+    const client = await this.createClient({ config: keycloakConfig.config, bearerExcludedUrls: BEARER_EXCLUDED_URLS });
     client.onAuthRefreshSuccess = () => {
       if (this.keycloak === client) {
         this.saveTokens(client).catch((error: unknown) => this.logger.error('Could not save refreshed tokens', error));

@@ -58,6 +58,7 @@ describe('DesktopKeycloakAdapter', () => {
         realm: 'Tavrel',
         clientId: 'transmitter-config-app-public',
       });
+      expect(client.bearerExcludedUrls).toEqual(['/assets']);
       expect(client.initOptions).toEqual({
         adapter: 'default',
         responseMode: 'fragment',

@@ -22,18 +22,28 @@ export type IdentityClient = Pick<
   | 'onAuthRefreshSuccess'
 >;
 
-export type IdentityClientFactory = (config: KeycloakServerConfig) => IdentityClient | Promise<IdentityClient>;
+/** Parts of addresses whose requests never carry the access token as a bearer token: the application's own files. */
+export const BEARER_EXCLUDED_URLS: readonly string[] = ['/assets'];
+
+/** What every sign-in starts its identity client with; the options of its initialisation come with `init`. */
+export interface IdentityClientSetup {
+  readonly config: KeycloakServerConfig;
+  readonly bearerExcludedUrls: readonly string[];
+}
+
+export type IdentityClientFactory = (setup: IdentityClientSetup) => IdentityClient | Promise<IdentityClient>;
 
 /**
  * A client can be initialised only once, so every sign-in makes its own. The client's code is not part of the first
- * load: it starts loading when the sign-in is set up, beside the sign-in's first requests.
+ * load: it starts loading when the sign-in is set up, beside the sign-in's first requests. This client puts its token
+ * on no request by itself, and the application adds it to none, so the exclusion list has nothing to take out here.
  */
 export const IDENTITY_CLIENT_FACTORY = new InjectionToken<IdentityClientFactory>('IDENTITY_CLIENT_FACTORY', {
   providedIn: 'root',
   factory: () => {
     const identityClientCode = loadOnce(() => import('keycloak-js'));
     identityClientCode().catch(() => undefined);
-    return async (config) => new (await identityClientCode()).default(config);
+    return async ({ config }) => new (await identityClientCode()).default(config);
   },
 });
 

@@ -57,15 +57,20 @@ function signInPage(url: string, shell: FakeNativeShell): void {
 }
 
 async function phone(ios: boolean, store?: MemoryKeyValueStore) {
+  const bearerExclusions: (readonly string[])[] = [];
   const world = await configureSignIn({
     platform: ios ? { ios: true, hybrid: true } : { android: true, hybrid: true },
     store,
     environment: { allowLoopbackHttp: true },
     answers: { [CONTEXT_URL]: contextFixture({ keycloak: { url: identityUrl } }) },
-    clientFactory: (config) => new Keycloak(config),
+    clientFactory: ({ config, bearerExcludedUrls }) => {
+      bearerExclusions.push(bearerExcludedUrls);
+      return new Keycloak(config);
+    },
   });
   world.shell.onOpen = signInPage;
-  return { ...world, adapter: ios ? TestBed.inject(IosKeycloakWrapper) : TestBed.inject(MobileKeycloakWrapper) };
+  const adapter = ios ? TestBed.inject(IosKeycloakWrapper) : TestBed.inject(MobileKeycloakWrapper);
+  return { ...world, adapter, bearerExclusions };
 }
 
 function isJwt(text: string | undefined): boolean {
@@ -100,6 +105,8 @@ describe('the phone sign-in against the identity stand-in', () => {
     expect(first.shell.opened[0]).toContain('redirect_uri=http%3A%2F%2Flocalhost');
     expect(first.shell.opened[0]).toContain('scope=openid+offline_access');
     expect(first.shell.listenerCount()).toBe(0);
+    // The client of the start and the one the login's answer starts are both set up alike.
+    expect(first.bearerExclusions).toEqual([['/assets'], ['/assets']]);
     // The answer was taken from the page's address and removed from it again.
     expect(window.location.href).toMatch(/\/transmitters$/);
 

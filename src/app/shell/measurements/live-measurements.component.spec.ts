@@ -342,26 +342,45 @@ describe('LiveMeasurementsComponent', () => {
     expect(tileElements()).toEqual([]);
   });
 
+  type ChannelAlert = 'showTemperatureProbeRequired' | 'showProbeNeedUpdateMessage' | 'showProbeDisconnectedMessage';
   it.each([
     [
       { status: 2, errorReason: 7 },
+      'showTemperatureProbeRequired',
       'Temperature probe required.',
       'A temperature probe needs to be connected for the selected measure',
     ],
-    [{ status: 2, errorReason: 6 }, 'A new probe firmware version is available.', 'Go to settings to install it'],
-    [{ status: 1, errorReason: 4 }, 'Probes/Modules not correctly connected.', 'Please verify the probe connection.'],
-    [{ status: 3, errorReason: 4 }, 'Probes/Modules not correctly connected.', 'Please verify the probe connection.'],
-  ] as [Partial<ChannelState>, string, string][])(
-    'a tap on a channel %o explains it',
-    async (state, header, message) => {
+    [
+      { status: 2, errorReason: 6 },
+      'showProbeNeedUpdateMessage',
+      'A new probe firmware version is available.',
+      'Go to settings to install it',
+    ],
+    [
+      { status: 1, errorReason: 4 },
+      'showProbeDisconnectedMessage',
+      'Probes/Modules not correctly connected.',
+      'Please verify the probe connection.',
+    ],
+    [
+      { status: 3, errorReason: 4 },
+      'showProbeDisconnectedMessage',
+      'Probes/Modules not correctly connected.',
+      'Please verify the probe connection.',
+    ],
+  ] as [Partial<ChannelState>, ChannelAlert, string, string][])(
+    'a tap on a channel %o explains it through %s',
+    async (state, shows, header, message) => {
       data.state.channels = [channelState(0, state), channelState(1)];
       const component = await open();
       await enter(component);
+      const shown = vi.spyOn(component, shows);
       tileElements()[0].click();
       await settle();
       expect(
         alerts.map((alert) => [alert.options.header, alert.message, alert.options.buttons, alert.presented]),
       ).toEqual([[header, message, [{ text: 'Close', role: 'dismiss' }], true]]);
+      expect(shown).toHaveBeenCalledTimes(1);
       expect(updater.acknowledgeAlarm).not.toHaveBeenCalled();
     },
   );

@@ -35,22 +35,6 @@ import { getPreHeatingMessage } from './pre-heating-message';
 import { skipReplayed } from './skip-replayed';
 import { StateEventHold, TileStateEvent, applyStateEvent } from './state-event-hold';
 
-const CHANNEL_ALERTS: Readonly<Record<Exclude<ChannelErrorAlert, 'preHeating'>, { header: string; message: string }>> =
-  {
-    temperatureProbeRequired: {
-      header: 'MeasurementScreen.TemperatureProbeRequired.Header',
-      message: 'MeasurementScreen.TemperatureProbeRequired.Message',
-    },
-    probeUpdateRequired: {
-      header: 'MeasurementScreen.ProbeUpdateRequired.Header',
-      message: 'MeasurementScreen.ProbeUpdateRequired.Message',
-    },
-    probeDisconnected: {
-      header: 'MeasurementScreen.ProbeDisconnected.Header',
-      message: 'MeasurementScreen.ProbeDisconnected.Message',
-    },
-  };
-
 const CLOSE_KEY = 'Common.Close';
 const FAILURE_KEY = 'TransmitterList.Error';
 
@@ -213,12 +197,40 @@ export class LiveMeasurementsComponent implements ViewWillEnter {
   }
 
   private async handleChannelError(alert: ChannelErrorAlert, tile: ChannelInformation): Promise<void> {
-    if (alert === 'preHeating') {
-      await this.showPreHeatingMessage(tile);
-    } else {
-      const { header, message } = CHANNEL_ALERTS[alert];
-      await this.showChannelAlertMessage(this.translate.instant(header), this.translate.instant(message));
+    switch (alert) {
+      case 'temperatureProbeRequired':
+        await this.showTemperatureProbeRequired();
+        break;
+      case 'probeUpdateRequired':
+        await this.showProbeNeedUpdateMessage();
+        break;
+      case 'probeDisconnected':
+        await this.showProbeDisconnectedMessage();
+        break;
+      case 'preHeating':
+        await this.showPreHeatingMessage(tile);
+        break;
     }
+  }
+
+  showTemperatureProbeRequired(): Promise<HTMLIonAlertElement> {
+    return this.showTranslatedAlert('MeasurementScreen.TemperatureProbeRequired');
+  }
+
+  showProbeNeedUpdateMessage(): Promise<HTMLIonAlertElement> {
+    return this.showTranslatedAlert('MeasurementScreen.ProbeUpdateRequired');
+  }
+
+  showProbeDisconnectedMessage(): Promise<HTMLIonAlertElement> {
+    return this.showTranslatedAlert('MeasurementScreen.ProbeDisconnected');
+  }
+
+  /** The alert whose header and message are the texts of `keys` + ".Header" and ".Message". */
+  private showTranslatedAlert(keys: string): Promise<HTMLIonAlertElement> {
+    return this.showChannelAlertMessage(
+      this.translate.instant(`${keys}.Header`),
+      this.translate.instant(`${keys}.Message`),
+    );
   }
 
   private async showChannelAlertMessage(header: string, message: string): Promise<HTMLIonAlertElement> {

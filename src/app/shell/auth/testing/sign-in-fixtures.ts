@@ -62,7 +62,10 @@ export class FakeIdentityClient implements IdentityClient {
   initBehaviour: (client: FakeIdentityClient) => Promise<boolean>;
   loginBehaviour: (client: FakeIdentityClient) => Promise<void>;
 
-  constructor(readonly config: KeycloakServerConfig) {
+  constructor(
+    readonly config: KeycloakServerConfig,
+    readonly bearerExcludedUrls: readonly string[] = [],
+  ) {
     this.initBehaviour = (client) => {
       if (client.initOptions?.refreshToken === undefined) {
         return Promise.resolve(false);
@@ -240,8 +243,8 @@ export async function configureSignIn(setup: SignInSetup = {}): Promise<SignInWo
     );
   const factory: IdentityClientFactory =
     setup.clientFactory ??
-    ((config) => {
-      const client = new FakeIdentityClient(config);
+    (({ config, bearerExcludedUrls }) => {
+      const client = new FakeIdentityClient(config, bearerExcludedUrls);
       setup.clientTweak?.(client);
       clients.push(client);
       return client;
