@@ -3,26 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceConnectionStatus } from '../core/connections/device-connection-status';
 import { DisconnectionType } from '../core/connections/transmitter-device';
 import { deferred } from '../core/services/testing/deferred';
-import { TransmitterModelNumber } from '../model/transmitter-model-table';
 import { TRANSMITTER_CHANGED, TransmitterIdentity } from './connected-transmitter';
 import { TransmitterUpdateError } from './firmware-check-failure';
 import { ENDED_BEFORE_WHOLE_IMAGE, FirmwareCheckRun } from './firmware-check-run';
+import { connectedStatus, failureAtLimit } from './testing/firmware-fakes';
 import { TimeLimitError } from './time-limit';
 
 const M540: TransmitterIdentity = { modelNumber: 'Qv-M540', serialNumber: '2405M0117' };
-
-function connected(identity: TransmitterIdentity): DeviceConnectionStatus {
-  return {
-    isConnected: true,
-    configurationRequired: false,
-    analyzer: {
-      modelNumber: identity.modelNumber as TransmitterModelNumber,
-      serialNumber: identity.serialNumber,
-      firmwareVersion: '1.4',
-      buildVersion: 2,
-    },
-  };
-}
 
 describe('FirmwareCheckRun', () => {
   let status: BehaviorSubject<DeviceConnectionStatus>;
@@ -31,7 +18,7 @@ describe('FirmwareCheckRun', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    status = new BehaviorSubject(connected(M540));
+    status = new BehaviorSubject(connectedStatus(M540));
     ends = new Subject();
     run = new FirmwareCheckRun(M540, status, ends);
   });
@@ -69,7 +56,7 @@ describe('FirmwareCheckRun', () => {
   it.each<[string, () => void]>([
     ['lost', () => endLink('lost')],
     ['ended in order', () => endLink('graceful')],
-    ['taken by another transmitter', () => status.next(connected({ ...M540, serialNumber: '2405M0999' }))],
+    ['taken by another transmitter', () => status.next(connectedStatus({ ...M540, serialNumber: '2405M0999' }))],
   ])('ends quietly and at once when the link is %s, whatever the steps still wait for', async (_case, end) => {
     const steps = deferred<void>();
     const settled = run.settle(steps.promise);
@@ -108,7 +95,7 @@ describe('FirmwareCheckRun', () => {
     expect(await outcomeOf(lostUnder)).toBe('completed');
 
     run.dispose();
-    status.next(connected(M540));
+    status.next(connectedStatus(M540));
     run = new FirmwareCheckRun(M540, status, ends);
     const afterImage = run.settle(
       run.sendImage(() => Promise.resolve(), 60000, 'too slow').then(() => run.awaitRestart(60000, 'no restart')),
@@ -119,20 +106,17 @@ describe('FirmwareCheckRun', () => {
   });
 
   it('gives up on an image after its limit', async () => {
-    const sending = run.sendImage(() => new Promise(() => undefined), 60000, 'The image did not go out');
-    await vi.advanceTimersByTimeAsync(59999);
-    expect(await outcomeOf(sending)).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(sending).rejects.toEqual(new TimeLimitError('The image did not go out'));
+    const failure = await failureAtLimit(
+      () => run.sendImage(() => new Promise(() => undefined), 60000, 'The image did not go out'),
+      60000,
+    );
+    expect(failure).toEqual(new TimeLimitError('The image did not go out'));
   });
 
   it('waits for the restart until the link ends, and fails as the transmitter when it stays past the limit', async () => {
-    const restart = run.awaitRestart(120000, 'The transmitter did not restart');
-    await vi.advanceTimersByTimeAsync(119999);
-    expect(await outcomeOf(restart)).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(restart).rejects.toEqual(new TransmitterUpdateError('The transmitter did not restart'));
-    await expect(restart).rejects.toBeInstanceOf(TransmitterUpdateError);
+    const failure = await failureAtLimit(() => run.awaitRestart(120000, 'The transmitter did not restart'), 120000);
+    expect(failure).toEqual(new TransmitterUpdateError('The transmitter did not restart'));
+    expect(failure).toBeInstanceOf(TransmitterUpdateError);
   });
 
   it('refuses to send an image once the link has ended', async () => {

@@ -9,14 +9,19 @@ import { MemoryKeyValueStore } from '../core/services/testing/memory-key-value-s
 import { provideEnglishTranslations } from '../shell/testing/english-translations';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { DeviceConnectionStatus } from '../core/connections/device-connection-status';
-import { TransmitterModelNumber } from '../model/transmitter-model-table';
 import { TRANSMITTER_CHANGED } from './connected-transmitter';
 import { FIRMWARE_CHECK_LIMITS } from './firmware-check-limits';
 import { FirmwareCheckRun } from './firmware-check-run';
 import { ARCHIVE_TOO_LONG, FirmwareDownloader } from './firmware-downloader.service';
 import { FirmwareDownloadInfo } from './firmware-release';
 import { TimeLimitError } from './time-limit';
-import { FakeAlertHelper, FakeFileDownloader, publishRelease } from './testing/firmware-fakes';
+import {
+  FakeAlertHelper,
+  FakeFileDownloader,
+  connectedStatus,
+  failureAtLimit,
+  publishRelease,
+} from './testing/firmware-fakes';
 
 describe('FirmwareDownloader', () => {
   let store: MemoryKeyValueStore;
@@ -60,16 +65,7 @@ describe('FirmwareDownloader', () => {
   }
 
   const linked = (): BehaviorSubject<DeviceConnectionStatus> =>
-    new BehaviorSubject<DeviceConnectionStatus>({
-      isConnected: true,
-      configurationRequired: false,
-      analyzer: {
-        modelNumber: TransmitterModelNumber.QV_M540,
-        serialNumber: 'S1',
-        firmwareVersion: '1.4',
-        buildVersion: 2,
-      },
-    });
+    new BehaviorSubject(connectedStatus({ modelNumber: 'Qv-M540', serialNumber: 'S1' }));
 
   const stored = (prefix: 'FIRMWARE-LATEST' | 'FIRMWARE-LATEST-COMPATIBLE'): unknown =>
     store.values.get(`${prefix}-VERSION`);
@@ -233,12 +229,10 @@ describe('FirmwareDownloader', () => {
     setUp();
     files.hold();
     vi.useFakeTimers();
-    let failure: unknown;
-    const first = downloader.downloadFirmwaresFromInfo(info).catch((error: unknown) => (failure = error));
-    await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_LIMITS.archiveDownload - 1);
-    expect(failure).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    await first;
+    const failure = await failureAtLimit(
+      () => downloader.downloadFirmwaresFromInfo(info),
+      FIRMWARE_CHECK_LIMITS.archiveDownload,
+    );
     expect(failure).toEqual(new Error('FirmwareUpdate.CouldNotDownloadFirmware'));
     expect(logLinesOf(vi.mocked(console.error).mock.calls, 'FirmwareDownloader')).toEqual([
       ['Error while downloading firmwares', new TimeLimitError(ARCHIVE_TOO_LONG), new TimeLimitError(ARCHIVE_TOO_LONG)],

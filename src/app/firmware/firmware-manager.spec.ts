@@ -20,7 +20,13 @@ import { FirmwareManagerService } from './firmware-manager.service';
 import { FirmwareRelease } from './firmware-release';
 import { FirmwareStorage } from './firmware-storage.service';
 import { NO_RESTART_AFTER_REQUEST } from './probe-updater.service';
-import { FakeAlertHelper, FakeFeedback, FakeFileDownloader, publishRelease } from './testing/firmware-fakes';
+import {
+  FakeAlertHelper,
+  FakeFeedback,
+  FakeFileDownloader,
+  failureAtLimit,
+  publishRelease,
+} from './testing/firmware-fakes';
 
 const ORIGIN = 'https://cloud.example.test';
 const RESTART_PROMPT = 'FirmwareUpdate.RestartPrompt.Header';
@@ -297,12 +303,7 @@ describe('FirmwareManagerService', () => {
     restarts = false;
     await connect();
     vi.useFakeTimers();
-    let failure: unknown;
-    const check = manager.checkUpdatesAndCompatibility().catch((error: unknown) => (failure = error));
-    await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_LIMITS.restart - 1);
-    expect(failure).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    await check;
+    const failure = await failureAtLimit(() => manager.checkUpdatesAndCompatibility(), FIRMWARE_CHECK_LIMITS.restart);
     expect(failure).toEqual(new TransmitterUpdateError(NO_RESTART_AFTER_REQUEST));
   });
 
@@ -413,12 +414,10 @@ describe('FirmwareManagerService', () => {
       TestBed.inject(ContextProviderService).getFirmwareCompatibilityInfo = () => never;
       await connect();
       vi.useFakeTimers();
-      let failure: unknown;
-      const check = manager.checkUpdatesAndCompatibility().catch((error: unknown) => (failure = error));
-      await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_LIMITS.compatibilityDocument - 1);
-      expect(failure).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(1);
-      await check;
+      const failure = await failureAtLimit(
+        () => manager.checkUpdatesAndCompatibility(),
+        FIRMWARE_CHECK_LIMITS.compatibilityDocument,
+      );
       expect((failure as Error).message).toBe(NO_DOCUMENT_IN_TIME);
       expect(checkFailureToast(failure).key).toBe('FirmwareUpdate.CouldNotCheckDeviceUpdate');
     });

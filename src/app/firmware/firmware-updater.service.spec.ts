@@ -18,22 +18,15 @@ import { FirmwareCheckRun } from './firmware-check-run';
 import { FirmwareRelease } from './firmware-release';
 import { FirmwareStorage } from './firmware-storage.service';
 import { FirmwareUpdater, IMAGE_TRANSFER_TOO_LONG, NO_RESTART_AFTER_IMAGE } from './firmware-updater.service';
-import { ARCHIVE_PAYLOAD, FakeAlertHelper, FakeFeedback } from './testing/firmware-fakes';
+import {
+  ARCHIVE_PAYLOAD,
+  FakeAlertHelper,
+  FakeFeedback,
+  connectedStatus,
+  failureAtLimit,
+} from './testing/firmware-fakes';
 
 const M540: TransmitterIdentity = { modelNumber: 'Qv-M540', serialNumber: '2405M0117' };
-
-function connected(identity: TransmitterIdentity): DeviceConnectionStatus {
-  return {
-    isConnected: true,
-    configurationRequired: false,
-    analyzer: {
-      modelNumber: identity.modelNumber as TransmitterModelNumber,
-      serialNumber: identity.serialNumber,
-      firmwareVersion: '1.4',
-      buildVersion: 2,
-    },
-  };
-}
 
 function state(firmwareVersion: string, buildVersion: number | string, modelNumber = TransmitterModelNumber.QV_M540) {
   return new DeviceState({ firmwareVersion, buildVersion, modelNumber });
@@ -59,7 +52,7 @@ describe('FirmwareUpdater', () => {
     const events: string[] = [];
     alerts = new FakeAlertHelper(events);
     feedback = new FakeFeedback(events);
-    status = new BehaviorSubject(connected(M540));
+    status = new BehaviorSubject(connectedStatus(M540));
     ends = new Subject();
     run = new FirmwareCheckRun(M540, status, ends);
     sent = [];
@@ -145,8 +138,8 @@ describe('FirmwareUpdater', () => {
 
   it.each<[string, DeviceConnectionStatus]>([
     ['disconnected', { isConnected: false }],
-    ['another transmitter connected', connected({ modelNumber: 'Qv-M540', serialNumber: '2405M0999' })],
-    ['another model connected', connected({ modelNumber: 'Qv-MPE540', serialNumber: '2405M0117' })],
+    ['another transmitter connected', connectedStatus({ modelNumber: 'Qv-M540', serialNumber: '2405M0999' })],
+    ['another model connected', connectedStatus({ modelNumber: 'Qv-MPE540', serialNumber: '2405M0117' })],
   ])('sends nothing once the offer was answered with the transmitter %s', async (_case, later) => {
     const check = updater.updateDevice(state('1.4', 2), '1.1.0', run);
     await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
@@ -205,12 +198,7 @@ describe('FirmwareUpdater', () => {
     vi.useFakeTimers();
     alerts.answers.set('Install now', true);
     send = sending;
-    let failure: unknown;
-    const update = updater.updateDevice(state('1.4', 2), '1.1.0', run).catch((error: unknown) => (failure = error));
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(failure).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    await update;
+    const failure = await failureAtLimit(() => updater.updateDevice(state('1.4', 2), '1.1.0', run), limit);
     expect(failure).toBeInstanceOf(TransmitterUpdateError);
     expect((failure as Error).message).toContain(message);
     expect(feedback.openLoaders).toBe(0);

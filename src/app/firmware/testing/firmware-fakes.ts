@@ -1,10 +1,14 @@
 import { Provider } from '@angular/core';
+import { expect, vi } from 'vitest';
 import { buildFirmwareArchive } from '../../../../stand-ins';
+import type { DeviceConnectionStatus } from '../../core/connections/device-connection-status';
 import { FileDownloader } from '../../core/services/file-downloader';
 import { LoadingHelperService } from '../../core/services/loading-helper.service';
 import { OverlayOwner } from '../../core/services/overlay-owner';
 import { ToastHelperService } from '../../core/services/toast-helper.service';
+import { TransmitterModelNumber } from '../../model/transmitter-model-table';
 import { AlertHelper, ConfirmationAlertOptions, InformationAlertOptions } from '../alert-helper.service';
+import type { TransmitterIdentity } from '../connected-transmitter';
 
 /** A dialog as the user met it: its kind and its texts. */
 export type ShownDialog =
@@ -175,4 +179,36 @@ export class FakeFeedback {
       { provide: LoadingHelperService, useValue: loadingHelper },
     ];
   }
+}
+
+/** The status of a link to the transmitter with this identity. */
+export function connectedStatus(identity: TransmitterIdentity): DeviceConnectionStatus {
+  return {
+    isConnected: true,
+    configurationRequired: false,
+    analyzer: {
+      modelNumber: identity.modelNumber as TransmitterModelNumber,
+      serialNumber: identity.serialNumber,
+      firmwareVersion: '1.4',
+      buildVersion: 2,
+    },
+  };
+}
+
+/**
+ * Under fake timers: starts `work`, checks that it has not failed 1 ms before `limitMs`, and gives its failure at
+ * `limitMs` (undefined when it did not fail then).
+ */
+export async function failureAtLimit(work: () => Promise<unknown>, limitMs: number): Promise<unknown> {
+  let failure: unknown;
+  let settled = false;
+  const running = work().then(
+    () => (settled = true),
+    (error: unknown) => ((failure = error), (settled = true)),
+  );
+  await vi.advanceTimersByTimeAsync(limitMs - 1);
+  expect(settled, 'settled before its limit').toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  await running;
+  return failure;
 }
