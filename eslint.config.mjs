@@ -3,6 +3,9 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+// A file inside another package's folder is no part of its public surface and moves with any release.
+const PACKAGE_INSIDES = { group: ['**/node_modules/**'], message: 'Import the package by its name and exports map.' };
+
 export default tseslint.config(
   { ignores: ['dist/', 'out-tsc/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/'] },
   {
@@ -41,6 +44,43 @@ export default tseslint.config(
               message:
                 "The application's Ionic set-up provides no popover controller, whose code would join the first load: provide one beside the screen that opens popovers.",
             },
+            {
+              name: '@angular/core',
+              importNames: ['CUSTOM_ELEMENTS_SCHEMA', 'NO_ERRORS_SCHEMA'],
+              message:
+                'A schema turns off the template checks of the whole screen: import the Angular component instead.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@ionic/core/components/*'],
+              message:
+                "A toolkit element defined by hand has no checked inputs or outputs: use its Angular component from '@ionic/angular/ion-…'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.mjs'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PACKAGE_INSIDES] }] },
+  },
+  {
+    // The stand-ins check what the application sends with values and code of their own: a fault the application's
+    // model or checksums might have must not be shared by the peer that is meant to catch it. Types may be shared.
+    files: ['stand-ins/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/app/model/**', '**/src/app/firmware/**'],
+              allowTypeImports: true,
+              message:
+                'The stand-ins keep their own values and checks (stand-ins/transmitter/model.ts, shared/crc32.ts).',
+            },
           ],
         },
       ],
@@ -63,6 +103,7 @@ export default tseslint.config(
                 "Import `test` (and `expect`) from './support/test', which starts the worker's stand-ins and fails a test on any policy violation.",
             },
           ],
+          patterns: [PACKAGE_INSIDES],
         },
       ],
     },

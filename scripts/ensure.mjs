@@ -43,6 +43,6 @@ export function packageVersion() {
 /**
  * The environment of every application build. The bundler splits the code shared by the first load and the screens
  * loaded later into dozens of small files, which compress far worse than one; the builder's chunk optimizer joins them
- * again (about a sixth less to transfer at start). `npm run build` sets the same.
+ * again (about a sixth less to transfer at start). Every build goes through scripts/build.mjs, which sets it.
  */
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };

@@ -1,15 +1,16 @@
 // npm start: installs what is missing, builds the demo configuration, starts the stand-ins on loopback
 // and serves the application. Ctrl-C stops everything.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { BUILD_ENV, ensurePackages } from './ensure.mjs';
+import { build } from './build.mjs';
+import { ensurePackages } from './ensure.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 4200);
 
 ensurePackages();
 console.log('> building the demo configuration');
-execSync('npx ng build --configuration demo', { stdio: 'inherit', env: { ...process.env, ...BUILD_ENV } });
+build(['--configuration', 'demo']);
 
 const children = [];
 const headScripts = [];

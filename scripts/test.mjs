@@ -2,9 +2,9 @@
 // The checks, the unit and stand-in tests and the builds need nothing of each other: they run side by side, and each
 // one's output is printed whole when it ends. The end-to-end tests need both builds and run last, their output live.
 import { spawn } from 'node:child_process';
-import { BUILD_ENV, ensureChromium, ensurePackages } from './ensure.mjs';
+import { ensureChromium, ensurePackages } from './ensure.mjs';
 
-const ENV = { ...process.env, ...BUILD_ENV, FORCE_COLOR: '0' };
+const ENV = { ...process.env, FORCE_COLOR: '0' };
 
 const SIDE_BY_SIDE = [
   { title: 'lint', command: 'npx eslint . && npx prettier --check .' },
@@ -21,7 +21,9 @@ const SIDE_BY_SIDE = [
     env: { FUZZ_SEED: '1', FUZZ_ITERATIONS: '200' },
   },
   { title: 'stand-in tests', command: 'npx vitest run --config stand-ins/vitest.config.ts' },
-  { title: 'production build', command: 'npx ng build && npx ng build --configuration e2e' },
+  { title: 'build tool tests', command: 'npx vitest run --config tools/vitest.config.ts' },
+  // The production build also holds its first load to its limit over the wire.
+  { title: 'builds', command: 'node scripts/build.mjs && node scripts/build.mjs --configuration e2e' },
 ];
 
 const END_TO_END = { title: 'end-to-end tests', command: 'npx playwright test' };

@@ -1,43 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  constructOutline,
-  constructSharp,
-  flashOutline,
-  flashSharp,
-  informationCircleOutline,
-  informationCircleSharp,
-  logOutOutline,
-  logOutSharp,
-  optionsOutline,
-  optionsSharp,
-  settingsOutline,
-  settingsSharp,
-  shieldCheckmarkOutline,
-  shieldCheckmarkSharp,
-  stopOutline,
-  stopSharp,
-  unlinkOutline,
-  unlinkSharp,
-} from 'ionicons/icons';
 import { distinctUntilChanged, map } from 'rxjs';
 import { CommunicationService } from './core/connections/communication.service';
 import { BLE_MOBILE_CONNECTION } from './core/connections/connection-tokens';
@@ -59,27 +33,7 @@ import { FeatureFlagDirective } from './shell/feature-flag.directive';
 import { LinkOverlaysService } from './shell/link-overlays.service';
 import { MeasurementHistoryComponent } from './shell/datalog/measurement-history.component';
 import { MenuEntry, MenuState, buildAppPages, buildSecondaryFeatures } from './shell/menu-entry';
-
-addIcons({
-  'information-circle-outline': informationCircleOutline,
-  'information-circle-sharp': informationCircleSharp,
-  'settings-outline': settingsOutline,
-  'settings-sharp': settingsSharp,
-  'options-outline': optionsOutline,
-  'options-sharp': optionsSharp,
-  'shield-checkmark-outline': shieldCheckmarkOutline,
-  'shield-checkmark-sharp': shieldCheckmarkSharp,
-  'flash-outline': flashOutline,
-  'flash-sharp': flashSharp,
-  'stop-outline': stopOutline,
-  'stop-sharp': stopSharp,
-  'construct-outline': constructOutline,
-  'construct-sharp': constructSharp,
-  'unlink-outline': unlinkOutline,
-  'unlink-sharp': unlinkSharp,
-  'log-out-outline': logOutOutline,
-  'log-out-sharp': logOutSharp,
-});
+import { MenuListComponent } from './shell/menu-list.component';
 
 /**
  * The frame of the application: runs the start-up, follows the transmitter connection for the whole run and holds
@@ -97,16 +51,10 @@ addIcons({
     IonContent,
     IonFooter,
     IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
     IonRouterOutlet,
-    IonRouterLink,
-    RouterLink,
-    RouterLinkActive,
     TranslatePipe,
     FeatureFlagDirective,
+    MenuListComponent,
     MeasurementHistoryComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -119,23 +67,6 @@ addIcons({
     ion-menu ion-list {
       background: transparent;
     }
-    ion-menu ion-content ion-item {
-      --background: transparent;
-    }
-    ion-menu ion-item.selected {
-      --background: rgba(255, 255, 255, 0.16);
-    }
-    .menu-footer ion-list {
-      border-top: 1px solid var(--ion-color-step-150, #d7d8da);
-    }
-    .ion-color-white {
-      --ion-color-base: #ffffff;
-      --ion-color-base-rgb: 255, 255, 255;
-      --ion-color-contrast: #000000;
-      --ion-color-contrast-rgb: 0, 0, 0;
-      --ion-color-shade: #e0e0e0;
-      --ion-color-tint: #ffffff;
-    }
   `,
   template: `
     <ion-app>
@@ -147,31 +78,16 @@ addIcons({
             </ion-toolbar>
           </ion-header>
           <ion-content>
-            <ion-list class="menu-upper" lines="none">
-              @for (entry of appPages; track entry.title) {
-                @if (!entry.hidden(menuState())) {
-                  <ion-menu-toggle [autoHide]="false">
-                    <ion-item
-                      button
-                      [detail]="false"
-                      [routerLink]="entry.url ?? null"
-                      routerDirection="root"
-                      routerLinkActive="selected"
-                      [disabled]="entry.disabled(menuState())"
-                      (click)="choose(entry)"
-                    >
-                      <ion-icon
-                        slot="start"
-                        aria-hidden="true"
-                        [name]="iconName(entry)"
-                        [color]="entry.color"
-                      ></ion-icon>
-                      <ion-label [color]="entry.labelColor">{{ entry.title | translate }}</ion-label>
-                    </ion-item>
-                  </ion-menu-toggle>
-                }
-              }
-            </ion-list>
+            <!-- The menu opens only once a transmitter is connected: its lines are drawn after the start. -->
+            @defer (on idle) {
+              <app-menu-list
+                group="upper"
+                [entries]="appPages"
+                [state]="menuState()"
+                [iconStyle]="iconStyle"
+                [closesMenu]="true"
+              />
+            }
             <ion-list *appFeatureFlag="'historyMeasurement'" class="menu-middle" lines="none">
               @defer (on idle) {
                 <app-measurement-history></app-measurement-history>
@@ -179,24 +95,14 @@ addIcons({
             </ion-list>
           </ion-content>
           <ion-footer class="menu-footer">
-            <ion-list class="menu-bottom" lines="none">
-              @for (entry of secondaryFeatures; track entry.title) {
-                @if (!entry.hidden(menuState())) {
-                  <ion-item
-                    button
-                    [detail]="false"
-                    [routerLink]="entry.url ?? null"
-                    routerDirection="root"
-                    routerLinkActive="selected"
-                    [disabled]="entry.disabled(menuState())"
-                    (click)="choose(entry)"
-                  >
-                    <ion-icon slot="start" aria-hidden="true" [name]="iconName(entry)" [color]="entry.color"></ion-icon>
-                    <ion-label [color]="entry.labelColor">{{ entry.title | translate }}</ion-label>
-                  </ion-item>
-                }
-              }
-            </ion-list>
+            @defer (on idle) {
+              <app-menu-list
+                group="bottom"
+                [entries]="secondaryFeatures"
+                [state]="menuState()"
+                [iconStyle]="iconStyle"
+              />
+            }
           </ion-footer>
         </ion-menu>
         <ion-router-outlet id="main-content"></ion-router-outlet>
@@ -221,7 +127,7 @@ export class AppComponent {
   private readonly settingsService: () => Promise<SettingsService>;
   private readonly settingsUpdater: () => Promise<SettingsUpdaterService>;
   private readonly featureFlags: FeatureFlagService;
-  private readonly iconStyle: 'outline' | 'sharp';
+  readonly iconStyle: 'outline' | 'sharp';
   /** Tells a flood loop left from an earlier start that a newer one has taken over. */
   private floodRun: number;
 
@@ -271,14 +177,6 @@ export class AppComponent {
     this.secondaryFeatures = buildSecondaryFeatures({ disconnect: () => this.disconnect() });
 
     this.initializeApp(bleMobileConnection).catch((error: unknown) => this.logger.error('Start-up stopped', error));
-  }
-
-  iconName(entry: MenuEntry): string {
-    return `${entry.icon}-${this.iconStyle}`;
-  }
-
-  choose(entry: MenuEntry): void {
-    entry.click?.();
   }
 
   private async initializeApp(bleMobileConnection: { initialize(): Promise<void> }): Promise<void> {

@@ -23,6 +23,14 @@ export interface KeycloakEnvironmentConfig {
 /** The build-time record of one build; nothing changes it at run time. */
 export interface EnvironmentRecord {
   production: boolean;
+  /**
+   * Every host the application may reach, as host sources of the page's content security policy ("scheme://host" with
+   * an optional ":port" or ":*"). The build writes the page's `connect-src` from this list, and a service address that
+   * the backend context names outside it is refused. The build's own addresses below must lie within it.
+   */
+  serviceHosts: readonly string[];
+  /** Stand-in builds: the desktop-host stand-in that the page loads beside the application, as host sources. */
+  desktopHostStandIn?: { script: string; bridge: string };
   contextServiceUrl: string;
   fallbackContext: BackendContext;
   keycloakConfig: KeycloakEnvironmentConfig;
@@ -34,6 +42,16 @@ export interface EnvironmentRecord {
   mockServerUrl?: string;
   /** The page that `/configuration` opens instead of "welcome". */
   configurationShortcut?: string;
-  /** Loopback `http:` addresses are accepted for network-supplied URLs (stand-in builds only). */
+  /** Loopback `http:` addresses are accepted for the firmware archives a document names (stand-in builds). */
   allowLoopbackHttp?: boolean;
+}
+
+/** The addresses a build reaches on its own, before any backend context names others. */
+export function builtInAddresses(environment: EnvironmentRecord): string[] {
+  return [
+    environment.contextServiceUrl,
+    environment.fallbackContext.keycloak.url,
+    environment.fallbackContext.compatibility.url,
+    ...(environment.mockServerUrl === undefined ? [] : [environment.mockServerUrl]),
+  ];
 }

@@ -6,6 +6,8 @@ import { EnvironmentRecord } from './environment-record';
  */
 export const environment: EnvironmentRecord = {
   production: false,
+  serviceHosts: ['http://127.0.0.1:4310', 'http://127.0.0.1:4320'],
+  desktopHostStandIn: { script: 'http://127.0.0.1:4310', bridge: 'ws://127.0.0.1:4321' },
   contextServiceUrl: 'http://127.0.0.1:4310/apps-context/api',
   fallbackContext: {
     name: 'demo',

@@ -7,6 +7,9 @@ const backend = `http://127.0.0.1:${pagePort + 10}`;
 
 export const environment: EnvironmentRecord = {
   production: true,
+  // Any loopback port: the stand-ins' ports follow the page's own.
+  serviceHosts: ['http://127.0.0.1:*'],
+  desktopHostStandIn: { script: 'http://127.0.0.1:*', bridge: 'ws://127.0.0.1:*' },
   contextServiceUrl: `${backend}/apps-context/api`,
   fallbackContext: {
     name: 'e2e',

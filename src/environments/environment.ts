@@ -3,6 +3,7 @@ import { EnvironmentRecord } from './environment-record';
 /** The shipped build. */
 export const environment: EnvironmentRecord = {
   production: true,
+  serviceHosts: ['https://cloud.tavrel.com', 'https://login.tavrel.com'],
   contextServiceUrl: 'https://cloud.tavrel.com/apps-context/api',
   fallbackContext: {
     name: 'production',

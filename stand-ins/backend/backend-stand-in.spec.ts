@@ -125,6 +125,20 @@ describe('switches', () => {
     expect(await (await fetch(compatibilityUrl('1.0.0'))).json()).toMatchObject({ contractVersion: 'v2' });
   });
 
+  it('names another identity server in the context while set over the control route, and its own after a reset', async () => {
+    const contextUrl = `${backend.url}/apps-context/api/context/transmitter/abc`;
+    const put = await fetch(`${backend.url}/control/backend/switches`, {
+      method: 'PUT',
+      body: JSON.stringify({ contextIdentityUrl: 'https://identity.elsewhere.test/auth/' }),
+    });
+    expect(put.status).toBe(200);
+    expect(await (await fetch(contextUrl)).json()).toMatchObject({
+      keycloak: { url: 'https://identity.elsewhere.test/auth/' },
+    });
+    await fetch(`${backend.url}/control/backend/reset`, { method: 'POST' });
+    expect(await (await fetch(contextUrl)).json()).toMatchObject({ keycloak: { url: `${backend.url}/auth/` } });
+  });
+
   it('leaves a model out of the archives, or cuts them so they cannot be read', async () => {
     backend.setSwitches({ archiveWithoutModel: 'Qv-ATM540' });
     expect(Object.keys(await archive('1.5.3'))).not.toContain('Qv-ATM540_1.5.3.fw');

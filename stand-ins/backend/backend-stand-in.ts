@@ -35,6 +35,8 @@ export interface BackendSwitches {
   archiveNoAnswer: boolean;
   /** An HTTP error status for every request of that kind. */
   httpErrors: { context: number | null; compatibility: number | null; firmware: number | null };
+  /** The identity server the context names in place of this stand-in's own, as a moved backend would. */
+  contextIdentityUrl: string | null;
 }
 
 /** A change of some switches; the HTTP errors of kinds not named stay as they are. */
@@ -53,6 +55,7 @@ export function defaultBackendSwitches(): BackendSwitches {
     brokenArchive: false,
     archiveNoAnswer: false,
     httpErrors: { context: null, compatibility: null, firmware: null },
+    contextIdentityUrl: null,
   };
 }
 
@@ -146,7 +149,7 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   const context = () => ({
     name: 'stand-in',
     electron: { gitHubReleasesTarget: 'latest' },
-    keycloak: { url: `${baseUrl}/auth/` },
+    keycloak: { url: switches.contextIdentityUrl ?? `${baseUrl}/auth/` },
     backend: { url: `${baseUrl}/` },
     compatibility: { url: `${baseUrl}${COMPATIBILITY_PREFIX}` },
   });
@@ -313,6 +316,10 @@ function checkSwitches(body: unknown): BackendSwitchChanges {
       case 'contractVersion':
         if (typeof value !== 'string') throw new HttpError(400, 'contractVersion must be a text');
         changes.contractVersion = value;
+        break;
+      case 'contextIdentityUrl':
+        if (value !== null && typeof value !== 'string') throw new HttpError(400, `${key} must be a text or null`);
+        changes.contextIdentityUrl = value;
         break;
       case 'slowMs':
         if (typeof value !== 'number' || !(value >= 0) || value > 600000) {

@@ -1,4 +1,4 @@
-import { crc32 } from '../../src/app/firmware/crc32';
+import { crc32 } from './crc32';
 import { SeededRandom } from './seeded-random';
 import { isStandInModel, StandInModel } from './transmitter-models';
 

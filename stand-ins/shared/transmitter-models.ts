@@ -1,9 +1,7 @@
-import { TransmitterModelNumber } from '../../src/app/model/transmitter-model-table';
+/** The three transmitter models the stand-ins can play, as their model numbers read on the wire. */
+export const STAND_IN_MODELS = ['Qv-M540', 'Qv-MPE540', 'Qv-ATM540'] as const;
 
-/** The three transmitter models the stand-ins can play, as their model numbers read. */
-export type StandInModel = `${TransmitterModelNumber}`;
-
-export const STAND_IN_MODELS: readonly StandInModel[] = Object.values(TransmitterModelNumber);
+export type StandInModel = (typeof STAND_IN_MODELS)[number];
 
 export function isStandInModel(value: unknown): value is StandInModel {
   return typeof value === 'string' && (STAND_IN_MODELS as readonly string[]).includes(value);

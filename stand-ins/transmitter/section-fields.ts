@@ -11,7 +11,7 @@ import {
   SectionType,
   TempCompSource,
   TimeFormat,
-  UNITS,
+  UnitId,
 } from './model';
 
 // What a set request may write, section by section, and what each field must hold. The transmitter refuses a set with
@@ -34,7 +34,7 @@ function valuesOf(enumeration: Record<string, string | number>): (string | numbe
     : values;
 }
 
-export const UNIT_IDS: readonly number[] = Object.keys(UNITS).map(Number);
+export const UNIT_IDS: readonly number[] = valuesOf(UnitId) as number[];
 export const MEASURE_IDS: readonly number[] = valuesOf(MeasureId) as number[];
 
 const integer = (min?: number, max?: number): FieldSpec => ({ kind: 'integer', min, max });

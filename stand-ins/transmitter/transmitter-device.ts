@@ -1,7 +1,8 @@
 import { isPlainObject } from '../shared/json';
 import { StandInModel } from '../shared/transmitter-models';
 import { AlarmEvaluator } from './alarm-evaluator';
-import { ChannelErrorReason, MeasureStatus, measureReferential, MeasureId, ProbeStatus, UnitId } from './model';
+import { toDisplayUnit } from './display-units';
+import { ChannelErrorReason, MeasureStatus, ProbeStatus } from './model';
 import { factorySettings, factoryState, FactoryOptions, preheatSecondsOf } from './factory-data';
 import { resolutionsFor } from './resolutions';
 import { checkField, FieldSpec, SETTINGS_WRITABLE, STATE_WRITABLE } from './section-fields';
@@ -20,20 +21,8 @@ import {
 /** Turns a value in its domain's default unit into a display unit; nothing when the unit does not fit the measure. */
 export type DisplayConverter = (measureId: number, unitId: number, value: number) => number | undefined;
 
-/**
- * The application's own converters. The transmitter measures absolute humidity in g/m³ itself, so that unit passes
- * through unchanged.
- */
-export const referentialConverter: DisplayConverter = (measureId, unitId, value) => {
-  if (measureId === MeasureId.ABSOLUTE_HUMIDITY && unitId === UnitId.GramPerCubicMetre) {
-    return value;
-  }
-  try {
-    return measureReferential.getConverterFrom(measureId, unitId).convert(value);
-  } catch {
-    return undefined;
-  }
-};
+/** The transmitter's own display units and conversions. */
+export const displayUnitConverter: DisplayConverter = toDisplayUnit;
 
 /** What a set asks the transmitter to do once its answer has gone out. */
 export type DeviceEffect =

@@ -6,7 +6,7 @@ import { DEFAULT_KNOBS, FaultRules, RequestFault, TransmitterKnobs } from './fau
 import { ParsedRequest, parseRequest } from './request-envelope';
 import { LinkEndOptions, TransmitterLinkEnd } from './link-end';
 import { FirmwareLogEntry, RequestLog, RequestVia } from './request-log';
-import { DeviceEffect, DisplayConverter, referentialConverter, TransmitterDevice } from './transmitter-device';
+import { DeviceEffect, DisplayConverter, displayUnitConverter, TransmitterDevice } from './transmitter-device';
 
 export type TransmitterMessage = Record<string, unknown>;
 
@@ -115,7 +115,7 @@ export class TransmitterStandIn {
         nowSeconds: this.nowSeconds(),
         probeUpdatesPending: options.probeUpdatesPending ?? [],
       },
-      options.convert ?? referentialConverter,
+      options.convert ?? displayUnitConverter,
       `${options.model}/${this.serialNumber}`,
     );
     this.lastProbeStatuses = this.probeStatusKey();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   isAcceptedServiceUrl,
+  keepReachableServices,
   readBackendContext,
   readCompatibilityDocument,
   readFirmwareCompatibilityInfo,
@@ -25,7 +26,7 @@ describe('backend documents', () => {
 
   it('takes a complete context, with fields it does not read', () => {
     const body = { ...contextFixture(), extra: { anything: 1 } };
-    expect(readBackendContext(body, false)).toBe(body);
+    expect(readBackendContext(body)).toBe(body);
   });
 
   it.each([
@@ -37,10 +38,54 @@ describe('backend documents', () => {
     ['no release target', { ...contextFixture(), electron: {} }],
     ['no identity server', { ...contextFixture(), keycloak: undefined }],
     ['no compatibility service', { ...contextFixture(), compatibility: { url: 3 } }],
-    ['a plain-http identity server', contextFixture({ keycloak: { url: 'http://login.example.test/auth/' } })],
-    ['a compatibility service elsewhere than http(s)', contextFixture({ compatibility: { url: 'ftp://x.test/' } })],
   ])('refuses a context body with %s', (_label, body) => {
-    expect(readBackendContext(body, false)).toBeUndefined();
+    expect(readBackendContext(body)).toBeUndefined();
+  });
+
+  describe("the context's service addresses", () => {
+    const builtIn = contextFixture({
+      name: 'built-in',
+      keycloak: { url: 'https://login.tavrel.test/auth/' },
+      compatibility: { url: 'https://cloud.tavrel.test/compatibility/' },
+    });
+    const hosts = ['https://login.tavrel.test', 'https://cloud.tavrel.test'];
+
+    it('keeps a context whose services lie within the hosts as it is', () => {
+      const context = contextFixture({
+        keycloak: { url: 'https://login.tavrel.test/other/' },
+        compatibility: { url: 'https://cloud.tavrel.test:443/v2/' },
+      });
+      expect(keepReachableServices(context, builtIn, hosts)).toEqual({ context, refused: [] });
+      expect(keepReachableServices(context, builtIn, hosts).context).toBe(context);
+    });
+
+    it.each([
+      ['another host', 'https://login.elsewhere.test/auth/'],
+      ['plain http to a listed host', 'http://login.tavrel.test/auth/'],
+      ['another port of a listed host', 'https://login.tavrel.test:8443/auth/'],
+      ['a scheme that is no web one', 'ftp://login.tavrel.test/auth/'],
+      ['text that is no address', 'not an address'],
+    ])('puts the built-in identity server in place of %s, and says which', (_label, url) => {
+      const context = contextFixture({ keycloak: { url }, compatibility: { url: 'https://cloud.tavrel.test/c/' } });
+      const kept = keepReachableServices(context, builtIn, hosts);
+      expect(kept.context).toEqual({ ...context, keycloak: { url: 'https://login.tavrel.test/auth/' } });
+      expect(kept.refused).toEqual([{ service: 'keycloak', refused: url, kept: 'https://login.tavrel.test/auth/' }]);
+    });
+
+    it('replaces each refused service on its own and leaves the rest of the context', () => {
+      const context = contextFixture({
+        name: 'moved',
+        keycloak: { url: 'https://id.elsewhere.test/auth/' },
+        compatibility: { url: 'https://c.elsewhere.test/compatibility/' },
+      });
+      const kept = keepReachableServices(context, builtIn, hosts);
+      expect(kept.context).toEqual({
+        ...context,
+        keycloak: builtIn.keycloak,
+        compatibility: builtIn.compatibility,
+      });
+      expect(kept.refused.map(({ service }) => service)).toEqual(['keycloak', 'compatibility']);
+    });
   });
 
   it('reads a complete document of the accepted contract, with or without an upper bound', () => {

@@ -1,6 +1,7 @@
 import type { KeycloakInitOptions, KeycloakServerConfig } from 'keycloak-js';
 import type { BackendContext } from '../../../environments/environment-record';
 import { isJsonObject } from './json-object';
+import { isAllowedServiceAddress } from './service-hosts';
 
 export type { BackendContext } from '../../../environments/environment-record';
 
@@ -65,18 +66,47 @@ export function isAcceptedServiceUrl(text: string, allowLoopbackHttp: boolean): 
   return allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
 }
 
-/** A context body the application can use, or undefined: it must name the two services it points to by safe URLs. */
-export function readBackendContext(body: unknown, allowLoopbackHttp: boolean): BackendContext | undefined {
-  const keycloakUrl = field(body, 'keycloak', 'url');
-  const compatibilityUrl = field(body, 'compatibility', 'url');
+/**
+ * A context body the application can use, or undefined: it must name the two services it points to. Whether this
+ * build may reach their addresses is decided apart (`keepReachableServices`), so a refused address is told as such.
+ */
+export function readBackendContext(body: unknown): BackendContext | undefined {
   const usable =
     isText(field(body, 'name')) &&
     isText(field(body, 'electron', 'gitHubReleasesTarget')) &&
-    isText(keycloakUrl) &&
-    isText(compatibilityUrl) &&
-    isAcceptedServiceUrl(keycloakUrl, allowLoopbackHttp) &&
-    isAcceptedServiceUrl(compatibilityUrl, allowLoopbackHttp);
+    isText(field(body, 'keycloak', 'url')) &&
+    isText(field(body, 'compatibility', 'url'));
   return usable ? (body as BackendContext) : undefined;
+}
+
+/** A service address of a context that the build may not reach, and the built-in one used in its place. */
+export interface RefusedServiceAddress {
+  readonly service: 'keycloak' | 'compatibility';
+  readonly refused: string;
+  readonly kept: string;
+}
+
+/**
+ * The context with each service address outside the build's hosts replaced by the built-in one, and what was
+ * replaced. The page's policy would refuse those addresses anyway, with nothing but a browser console line to say why.
+ */
+export function keepReachableServices(
+  context: BackendContext,
+  builtIn: BackendContext,
+  hosts: readonly string[],
+): { context: BackendContext; refused: RefusedServiceAddress[] } {
+  const refused: RefusedServiceAddress[] = [];
+  const reachable = (service: RefusedServiceAddress['service']): { url: string } => {
+    const url = context[service].url;
+    if (isAllowedServiceAddress(url, hosts)) {
+      return context[service];
+    }
+    refused.push({ service, refused: url, kept: builtIn[service].url });
+    return { ...context[service], url: builtIn[service].url };
+  };
+  const keycloak = reachable('keycloak');
+  const compatibility = reachable('compatibility');
+  return { context: refused.length === 0 ? context : { ...context, keycloak, compatibility }, refused };
 }
 
 function isRelease(value: unknown): boolean {

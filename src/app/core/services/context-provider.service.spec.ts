@@ -18,6 +18,19 @@ import { fakePlatformDetection } from './testing/fake-platform-detection';
 import { MemoryKeyValueStore } from './testing/memory-key-value-store';
 
 const CONTEXT_URL = 'https://cloud.tavrel.com/apps-context/api/context/transmitter/install-1';
+const BUILT_IN_IDENTITY = environment.fallbackContext.keycloak.url;
+const BUILT_IN_COMPATIBILITY = environment.fallbackContext.compatibility.url;
+
+/** The shipped build, whose hosts also take the fixtures' services. */
+const ENVIRONMENT: EnvironmentRecord = {
+  ...environment,
+  serviceHosts: [
+    ...environment.serviceHosts,
+    'https://login.example.test',
+    'https://cloud.example.test',
+    'https://c.test',
+  ],
+};
 const COMPATIBILITY_URL = 'https://cloud.example.test/apps-context/api/firmware-compatibility/transmitter/2.3.0';
 
 type Answer = unknown | (() => Promise<Response>);
@@ -45,7 +58,7 @@ function create(setup: Setup = {}) {
   );
   TestBed.configureTestingModule({
     providers: [
-      { provide: APP_ENVIRONMENT, useValue: setup.env ?? environment },
+      { provide: APP_ENVIRONMENT, useValue: setup.env ?? ENVIRONMENT },
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: RANDOM_UUID, useValue: () => 'install-1' },
       {
@@ -143,15 +156,42 @@ describe('ContextProviderService', () => {
     it.each([
       ['a list', []],
       ['a context without identity server', { ...contextFixture(), keycloak: {} }],
-      ['a plain-http identity server', contextFixture({ keycloak: { url: 'http://evil.test/auth/' } })],
-      ['a plain-http compatibility service', contextFixture({ compatibility: { url: 'http://evil.test/c/' } })],
-      ['loopback http in the shipped build', contextFixture({ keycloak: { url: 'http://127.0.0.1:4310/auth/' } })],
+      ['a context whose compatibility address is no text', { ...contextFixture(), compatibility: { url: 3 } }],
     ])('counts %s as a failed request and does not store it', async (_label, body) => {
       const stored = contextFixture({ name: 'stored' });
       const { service, store } = create({ stored: { context: stored }, answers: { [CONTEXT_URL]: body } });
       expect(await service.getContextName()).toBe('stored');
       expect(store.values.get('context')).toEqual(stored);
       expect(errors).toHaveLength(1);
+    });
+
+    it.each([
+      ['a host outside the build', 'https://id.elsewhere.test/auth/'],
+      ['plain http to a listed host', 'http://login.example.test/auth/'],
+      ['loopback http in the shipped build', 'http://127.0.0.1:4310/auth/'],
+    ])('puts the built-in identity server in place of %s, says so, and keeps the rest', async (_label, url) => {
+      const fetched = contextFixture({ name: 'moved', keycloak: { url } });
+      const { service, store } = create({ answers: { [CONTEXT_URL]: fetched } });
+      expect((await service.getKeycloakConfig('hybrid')).config.url).toBe(BUILT_IN_IDENTITY);
+      expect(await service.getContextName()).toBe('moved');
+      expect(errors).toEqual([
+        [
+          '[ContextProviderService]',
+          `The backend context names ${url} for "keycloak", a host this build may not reach` +
+            ` (${ENVIRONMENT.serviceHosts.join(' ')}); using the built-in ${BUILT_IN_IDENTITY}`,
+        ],
+      ]);
+      expect(store.values.get('context')).toEqual(fetched);
+    });
+
+    it('holds a stored context to the same hosts', async () => {
+      const stored = contextFixture({ keycloak: { url: 'https://id.elsewhere.test/auth/' } });
+      const { service } = create({ online: false, stored: { context: stored }, env: environment });
+      expect((await service.getKeycloakConfig('hybrid')).config.url).toBe(BUILT_IN_IDENTITY);
+      expect(errors.map(([, line]) => String(line).split(' for ')[0])).toEqual([
+        'The backend context names https://id.elsewhere.test/auth/',
+        'The backend context names https://cloud.example.test/apps-context/api/firmware-compatibility/transmitter/',
+      ]);
     });
 
     it('accepts loopback http where the build allows it', async () => {
@@ -254,6 +294,18 @@ describe('ContextProviderService', () => {
       expect(await service.getContextName()).toBe('first');
       expect((store.values.get('context') as { name: string }).name).toBe('later');
       expect(store.values.get('firmware_compatibility')).toEqual(compatibilityFixture());
+    });
+
+    it('asks the built-in compatibility service when the context names one the build may not reach', async () => {
+      const builtIn = `${BUILT_IN_COMPATIBILITY}2.3.0`;
+      const context = contextFixture({ compatibility: { url: 'https://compat.elsewhere.test/transmitter/' } });
+      const { service, fetchFunction } = create({
+        answers: { [CONTEXT_URL]: context, [builtIn]: compatibilityFixture() },
+      });
+      expect(await service.getFirmwareCompatibilityInfo()).toEqual(compatibilityFixture());
+      expect(requestedUrls(fetchFunction)).toEqual([CONTEXT_URL, CONTEXT_URL, builtIn]);
+      expect(errors).toHaveLength(2);
+      expect(String(errors[1][1])).toContain('https://compat.elsewhere.test/transmitter/ for "compatibility"');
     });
 
     it('gives nothing for a document of contract "v2", with its error line, and stores it all the same', async () => {

@@ -9,6 +9,7 @@ import {
   CompatibilityDocument,
   FirmwareCompatibilityInfo,
   KeycloakClientConfig,
+  keepReachableServices,
   readBackendContext,
   readCompatibilityDocument,
   readFirmwareCompatibilityInfo,
@@ -130,16 +131,19 @@ export class ContextProviderService {
     return info;
   }
 
+  /** The fetched, stored or built-in context, each of its service addresses one this build may reach. */
   private async fetchContext(): Promise<BackendContext> {
     const id = await this.installationId.get();
     const url = `${this.environment.contextServiceUrl}/context/${this.appName}/${id}`;
-    const allowLoopbackHttp = this.environment.allowLoopbackHttp === true;
-    const context = await this.fetchWithStoredFallback(
-      url,
-      this.contextStorage,
-      this.environment.fallbackContext,
-      (body) => readBackendContext(body, allowLoopbackHttp),
-    );
+    const fallback = this.environment.fallbackContext;
+    const found = await this.fetchWithStoredFallback(url, this.contextStorage, fallback, readBackendContext);
+    const { context, refused } = keepReachableServices(found, fallback, this.environment.serviceHosts);
+    for (const address of refused) {
+      this.logger.error(
+        `The backend context names ${address.refused} for "${address.service}", a host this build may not reach` +
+          ` (${this.environment.serviceHosts.join(' ')}); using the built-in ${address.kept}`,
+      );
+    }
     return context;
   }
 

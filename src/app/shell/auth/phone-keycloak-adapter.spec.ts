@@ -61,7 +61,7 @@ async function phone(ios: boolean, store?: MemoryKeyValueStore) {
   const world = await configureSignIn({
     platform: ios ? { ios: true, hybrid: true } : { android: true, hybrid: true },
     store,
-    environment: { allowLoopbackHttp: true },
+    environment: { serviceHosts: ['http://127.0.0.1:*'] },
     answers: { [CONTEXT_URL]: contextFixture({ keycloak: { url: identityUrl } }) },
     clientFactory: ({ config, bearerExcludedUrls }) => {
       bearerExclusions.push(bearerExcludedUrls);

@@ -1,13 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,11 +11,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RadioGroupCustomEvent } from '@ionic/angular';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -44,11 +36,6 @@ import { getTransmittersListView } from './transmitters-list-view';
 
 const FAILURE_TOAST_DURATION = 3000;
 
-// The radio group is the toolkit's element itself, its value and "ionChange" bound on the element: the toolkit's
-// Angular radio group is a forms control and would bring the forms library, which this screen, the first one after
-// the sign-in, does not use.
-defineRadioGroup();
-
 /**
  * Where the work with a transmitter begins: searches every connection kind, connects to the one the user picks and
  * opens the screen that fits it. It also keeps the stored firmware archives fresh from the moment it is created.
@@ -65,6 +52,7 @@ defineRadioGroup();
     IonLabel,
     IonBadge,
     IonRadio,
+    IonRadioGroup,
     IonFooter,
     IonProgressBar,
     IonButton,
@@ -75,7 +63,6 @@ defineRadioGroup();
   templateUrl: './transmitters-list.component.html',
   styleUrl: './transmitters-list.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TransmittersListComponent {
   readonly scanDuration = 60000;
@@ -133,8 +120,10 @@ export class TransmittersListComponent {
     this.scanDevicesSubscription = undefined;
   }
 
-  onSelectionChange(event: RadioGroupCustomEvent<TransmitterDevice | undefined>): void {
-    this.updateDisplayAfterSelectedTransmitter(event.detail.value ?? undefined);
+  /** The toolkit declares no typed change event on its radio group: the value is taken only as one of the listed. */
+  onSelectionChange(event: Event): void {
+    const value: unknown = (event as RadioGroupCustomEvent).detail.value;
+    this.updateDisplayAfterSelectedTransmitter(this.transmitters().find((device) => device === value));
   }
 
   updateDisplayAfterSelectedTransmitter(device: TransmitterDevice | undefined): void {

@@ -22,6 +22,7 @@ import { ListenerHandle, SIGN_IN_SHELL_PLUGIN, SignInShellPlugin } from '../sign
 
 export const TEST_ENVIRONMENT: EnvironmentRecord = {
   production: true,
+  serviceHosts: ['https://cloud.example.test', 'https://login.example.test', 'https://id.example.test'],
   contextServiceUrl: 'https://cloud.example.test/apps-context/api',
   fallbackContext: {
     name: 'test',
