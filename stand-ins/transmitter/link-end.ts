@@ -43,6 +43,8 @@ export class TransmitterLinkEnd implements SessionControl {
   private peerRequestAcknowledged = false;
   private readonly jsonParser = new FragmentationParser();
   private readonly binaryParser = new FragmentationParser();
+  /** Why the image that the bytes being delivered completed was refused; read by the write that carried them. */
+  private refusal: string | undefined;
   private stopEvents: () => void = () => undefined;
   private terminateTimer: ReturnType<typeof setTimeout> | undefined;
   private restartAfterTerminate = false;
@@ -58,7 +60,10 @@ export class TransmitterLinkEnd implements SessionControl {
     this.transport = this.pair.appSide;
     this.pair.onEnd(() => this.finish());
     this.jsonParser.getMessages().subscribe((bytes) => void this.answer(new TextDecoder().decode(bytes)));
-    this.binaryParser.getMessages().subscribe((bytes) => this.standIn.receiveFirmware(bytes));
+    this.binaryParser.getMessages().subscribe((bytes) => {
+      const check = this.standIn.receiveFirmware(bytes);
+      if (!check.ok) this.refusal = check.reason;
+    });
     this.stopLifecycle = standIn.onLifecycle((event) => {
       if (event === 'going-down') this.goDown();
     });
@@ -104,11 +109,15 @@ export class TransmitterLinkEnd implements SessionControl {
     this.standIn.detachSession(this);
   }
 
-  /** Bytes the application wrote, in the order written. */
-  private receive(chunk: Uint8Array): void {
+  /**
+   * Bytes the application wrote, in the order written. Gives the reason when they completed a firmware image that the
+   * transmitter refused: the write that carried its end is then answered with that failure.
+   */
+  private receive(chunk: Uint8Array): string | undefined {
+    this.refusal = undefined;
     if (BytesConverter.areByteArraysEqual(chunk, GREETING_BYTES)) {
       this.greet();
-      return;
+      return undefined;
     }
     for (const byte of chunk) {
       this.pending.push(byte);
@@ -121,6 +130,7 @@ export class TransmitterLinkEnd implements SessionControl {
       }
       this.escaping = byte === PppEscapingHelper.ESCAPE_BYTE;
     }
+    return this.refusal;
   }
 
   private greet(): void {
@@ -250,8 +260,8 @@ function damageFrame(frame: Uint8Array): void {
 
 /**
  * The two sides of one byte link. Writes of the application reach the transmitter in order, each after the write
- * acknowledgement delay, and fail as the knobs say; what the transmitter sends reaches the application in chunks of
- * the configured size.
+ * acknowledgement delay, and fail as the knobs say or when they end a firmware image the transmitter refuses; what the
+ * transmitter sends reaches the application in chunks of the configured size.
  */
 class TransportPair {
   readonly appSide: ByteTransport;
@@ -263,7 +273,8 @@ class TransportPair {
 
   constructor(
     private readonly standIn: TransmitterStandIn,
-    private readonly deliver: (bytes: Uint8Array) => void,
+    /** Hands the bytes to the transmitter; a reason given back fails the write that carried them. */
+    private readonly deliver: (bytes: Uint8Array) => string | undefined,
   ) {
     this.appSide = new AppSide(this);
   }
@@ -322,8 +333,12 @@ class TransportPair {
             } else if (fails) {
               reject(new Error('Write failed: the transmitter did not acknowledge it'));
             } else {
-              this.deliver(copy);
-              resolve();
+              const refusal = this.deliver(copy);
+              if (refusal === undefined) {
+                resolve();
+              } else {
+                reject(new Error(`The transmitter refused the firmware image: ${refusal}`));
+              }
             }
           }, delay);
         }),

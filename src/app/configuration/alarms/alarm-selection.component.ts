@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { Logger } from '../../core/services/logger';
+import { checkAlarmSettings, checkChannelSettings } from '../../model/record-checks';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
 import { navigateLogged } from '../logged-navigation';
@@ -46,6 +47,7 @@ export class AlarmSelectionComponent implements ViewWillEnter {
   private readonly io = inject(ConfigurationIoService);
   private readonly navController = inject(NavController);
   private readonly route = inject(ActivatedRoute);
+  private readonly page = inject(DestroyRef);
 
   constructor() {
     addIcons({ checkmark, 'chevron-forward': chevronForward });
@@ -57,11 +59,17 @@ export class AlarmSelectionComponent implements ViewWillEnter {
   }
 
   async load(): Promise<void> {
-    const rows = await this.io.load(async () => {
-      const channels = await this.settingsService.requestChannels();
-      const alarms = await this.settingsService.requestAlarms();
-      return buildAlarmRows(channels, alarms);
-    });
+    const rows = await this.io.load(
+      async () => {
+        const channels = await this.settingsService.requestChannels();
+        const alarms = await this.settingsService.requestAlarms();
+        return buildAlarmRows(
+          channels.map((channel) => checkChannelSettings(channel, { required: ['id'], optional: ['configured'] })),
+          alarms.map((alarm) => checkAlarmSettings(alarm, { optional: ['id', 'enabled'] })),
+        );
+      },
+      { page: this.page },
+    );
     if (rows) {
       this.rows.set(rows);
     }
