@@ -12,7 +12,7 @@ import { DigitalOutputComponent } from './outputs/digital-output.component';
 import { ProbeConfigurationComponent } from './probes/probe-configuration.component';
 import { ProbeSelectionComponent } from './probes/probe-selection.component';
 import { Fault, OutsidePageComponent, ScreenBench, oneStepWorkflow } from './testing/screen-bench';
-import { Workflow } from './workflow';
+import { Workflow } from '../shared/page/workflow';
 
 type Json = Record<string, unknown>;
 

@@ -10,8 +10,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { Logger } from '../core/services/logger';
-import { ConfigurationIoService } from './configuration-io.service';
-import { navigateLogged } from './logged-navigation';
+import { ConfigurationIoService } from '../shared/page/configuration-io.service';
+import { navigateLogged } from '../shared/page/logged-navigation';
 
 addIcons({ checkmark, 'chevron-forward': chevronForward });
 

@@ -6,7 +6,7 @@ import { Logger } from '../core/services/logger';
 import { ToastHelperService } from '../core/services/toast-helper.service';
 import { FakeLoadingHelper } from '../shell/testing/english-translations';
 import { StepNavigation } from './step-navigation';
-import { WorkflowService } from './workflow.service';
+import { WorkflowService } from '../shared/page/workflow.service';
 
 describe('StepNavigation', () => {
   const refused = new Error('Cannot match any routes');

@@ -4,9 +4,9 @@ import { TransmitterResponse } from '../core/connections/transmitter-response';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
 import { Logger } from '../core/services/logger';
 import { requireDefined } from '../core/services/null-helpers';
-import { ConfigurationIoService } from './configuration-io.service';
-import { WorkflowStep } from './workflow';
-import { WorkflowService } from './workflow.service';
+import { ConfigurationIoService } from '../shared/page/configuration-io.service';
+import { WorkflowStep } from '../shared/page/workflow';
+import { WorkflowService } from '../shared/page/workflow.service';
 
 /** Why a page that shows its step's label on its main button does not open. */
 export const MISSING_BUTTON_LABEL = 'buttonLabel not defined in router state';

@@ -13,7 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { DateTime } from 'luxon';
-import { ConfigurationIoService } from '../configuration/configuration-io.service';
+import { ConfigurationIoService } from '../shared/page/configuration-io.service';
 import { AppDatePickerItemComponent } from '../configuration/controls/app-date-picker-item.component';
 import { AppSelectOptionComponent } from '../configuration/controls/app-select-option.component';
 import { AppSelectComponent } from '../configuration/controls/app-select.component';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import type { ViewWillEnter } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkflowService } from '../configuration/workflow.service';
+import { WorkflowService } from '../shared/page/workflow.service';
 import { FEATURE_FLAGS } from '../core/services/feature-flag.service';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
 import { DeviceSettings } from '../model/device-settings';

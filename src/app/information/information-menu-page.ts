@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Logger } from '../core/services/logger';
-import { ConfigurationIoService } from '../configuration/configuration-io.service';
+import { ConfigurationIoService } from '../shared/page/configuration-io.service';
 import { checkDeviceState } from '../model/record-checks';
 import { StatesService } from '../model/states.service';
 import { InformationMenuEntry } from './information-menu-entry';

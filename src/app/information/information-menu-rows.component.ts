@@ -3,8 +3,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { navigateLogged } from '../configuration/logged-navigation';
-import { WorkflowService } from '../configuration/workflow.service';
+import { navigateLogged } from '../shared/page/logged-navigation';
+import { WorkflowService } from '../shared/page/workflow.service';
 import { Logger } from '../core/services/logger';
 import { InformationMenuEntry } from './information-menu-entry';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { ConfigurationIoService } from '../configuration/configuration-io.service';
+import { ConfigurationIoService } from '../shared/page/configuration-io.service';
 import { DeviceState } from '../model/device-state';
 import { checkDeviceSettings, checkDeviceState } from '../model/record-checks';
 import { SettingsService } from '../model/settings.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { ConfigurationIoService } from '../configuration/configuration-io.service';
+import { ConfigurationIoService } from '../shared/page/configuration-io.service';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { IdentityFieldsComponent } from './identity-fields.component';

@@ -16,7 +16,7 @@ import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { StatesService } from '../../model/states.service';
 import { UnitConverter } from '../../model/unit-converters';
-import { ConfigurationIoService } from '../configuration-io.service';
+import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
 import { labelWithUnit } from '../controls/control-changes';
 import { setValueIfDefined } from '../controls/form-utilities';
 import { roundBoundInward } from '../controls/number-helpers';
@@ -24,7 +24,7 @@ import { SharedComponentsModule } from '../controls/shared-components.module';
 import { betweenValidator, greaterValidator, minMaxValidator } from '../controls/validators';
 import { requireNumberParameter } from '../route-parameter';
 import { alarmNameKey } from './alarm-rows';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import {
   acknowledgeMax,
   acknowledgeMin,

@@ -12,10 +12,10 @@ import { checkmark, chevronForward } from 'ionicons/icons';
 import { Logger } from '../../core/services/logger';
 import { checkAlarmSettings, checkChannelSettings } from '../../model/record-checks';
 import { SettingsService } from '../../model/settings.service';
-import { ConfigurationIoService } from '../configuration-io.service';
-import { navigateLogged } from '../logged-navigation';
+import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
+import { navigateLogged } from '../../shared/page/logged-navigation';
 import { AlarmRow, buildAlarmRows } from './alarm-rows';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 
 /** The alarms of the transmitter, one per channel; a tap opens the alarm of a configured channel. */
 @Component({

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ChannelSettings } from '../../model/channel-settings';
 import { Checked, checkChannelSettings } from '../../model/record-checks';
 import { SettingsService } from '../../model/settings.service';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { MarkedListComponent, MarkedListScreen, MarkedRow } from '../marked-list.component';
 import { StepNavigation } from '../step-navigation';
 

@@ -4,7 +4,7 @@ import { MeasureId } from '../../model/measure-id';
 import { ProbeStatus } from '../../model/probe-state';
 import { UnitId } from '../../model/unit-id';
 import { OutsidePageComponent, ScreenBench, oneStepWorkflow } from '../testing/screen-bench';
-import { Workflow } from '../workflow';
+import { Workflow } from '../../shared/page/workflow';
 import { ChannelConfigurationComponent } from './channel-configuration.component';
 import { ChannelSelectionComponent } from './channel-selection.component';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SettingsService } from '../../model/settings.service';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { MarkedListComponent, MarkedListScreen, MarkedRow } from '../marked-list.component';
 import { StepNavigation } from '../step-navigation';
 import { AnalogOutputListEntry, buildAnalogOutputEntries, checkAnalogOutputList } from './analog-output-values';

@@ -4,7 +4,7 @@ import { MeasureId } from '../../model/measure-id';
 import { UnitId } from '../../model/unit-id';
 import { MISSING_BUTTON_LABEL } from '../step-navigation';
 import { OutsidePageComponent, ScreenBench, oneStepWorkflow } from '../testing/screen-bench';
-import { Workflow } from '../workflow';
+import { Workflow } from '../../shared/page/workflow';
 import { AnalogOutputConfigurationComponent } from './analog-output-configuration.component';
 import { AnalogOutputSelectionComponent } from './analog-output-selection.component';
 import { DiagnosticComponent } from './diagnostic.component';

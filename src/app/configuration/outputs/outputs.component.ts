@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SettingsMenuEntry } from '../settings/settings-menu-entry';
 import { SettingsMenuListComponent } from '../settings/settings-menu-list.component';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 
 /**
  * The outputs menu: the analog outputs and the digital output, each opened in a one-step workflow that returns here.

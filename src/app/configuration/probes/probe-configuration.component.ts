@@ -20,7 +20,7 @@ import { checkProbeSettings, checkProbeState } from '../../model/record-checks';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { StatesService } from '../../model/states.service';
-import { ConfigurationIoService } from '../configuration-io.service';
+import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
 import { changesOf } from '../controls/control-changes';
 import { setControlRequired } from '../controls/form-utilities';
 import { HideDisabledControlDirective } from '../controls/hide-disabled-control.directive';
@@ -46,7 +46,7 @@ import { SectionValue } from './section-value';
 import { TempCompSourceChoice, buildTempCompSources } from './temp-comp-sources';
 import { UnitValue } from './unit-value';
 import { UnitValueItemsComponent } from './unit-value-items.component';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 
 export const correctionFactorMin = 0.2;
 export const correctionFactorMax = 2;

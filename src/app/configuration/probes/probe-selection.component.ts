@@ -13,8 +13,8 @@ import { NormativeValues } from '../../model/device-settings';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { StatesService } from '../../model/states.service';
-import { ConfigurationIoService } from '../configuration-io.service';
-import { navigateLogged } from '../logged-navigation';
+import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
+import { navigateLogged } from '../../shared/page/logged-navigation';
 import { SharedComponentsModule } from '../controls/shared-components.module';
 import { readConnectedModelNumber } from './connected-model-number';
 import {
@@ -24,7 +24,7 @@ import {
   ProbeEntry,
   probeEntryIcon,
 } from './probe-entries';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 
 export const NORMATIVE_VALUE_CHOICES: readonly { readonly value: NormativeValues; readonly key: string }[] = [
   { value: NormativeValues.NONE, key: 'Probe.Selection.NormativeValues.None' },

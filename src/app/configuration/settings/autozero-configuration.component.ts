@@ -17,7 +17,7 @@ import {
   wholeNumberValidator,
 } from './autozero-interval';
 import { controlSignal } from './form-signals';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { PlainSettingsPage } from './settings-page-base';
 
 /** The transmitter's automatic auto-zero: on or off, and its interval in minutes. */

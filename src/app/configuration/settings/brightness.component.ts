@@ -5,7 +5,7 @@ import { AppSelectOptionComponent } from '../controls/app-select-option.componen
 import { AppSelectComponent } from '../controls/app-select.component';
 import { BRIGHTNESS_LEVELS, brightnessLevel, brightnessOfLevel } from './brightness-levels';
 import { controlSignal, setChoice } from './form-signals';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { PlainSettingsPage } from './settings-page-base';
 
 /** The transmitter's display brightness in five levels. */

@@ -6,7 +6,7 @@ import { isNullOrUndefined } from '../../core/services/null-helpers';
 import { Country, toCountry } from '../../model/device-settings';
 import { AppRecursiveSelectComponent } from './app-recursive-select.component';
 import { COUNTRY_REGIONS, COUNTRY_TRANSLATION_PREFIX } from './country-regions';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { SetupPage } from './settings-page-base';
 
 const TITLE_KEY = 'CountrySelection.Title';

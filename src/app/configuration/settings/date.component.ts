@@ -16,7 +16,7 @@ import { deviceClockAt, requireDeviceDateTime } from './device-clock';
 import { controlSignal, setChoice } from './form-signals';
 import { localDateFormat } from './local-formats';
 import { memberValidator } from './member-validator';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { SetupPage } from './settings-page-base';
 
 /** The transmitter's calendar date and date format; the time of day stays the transmitter's own, as it runs. */

@@ -9,7 +9,7 @@ import { AppSelectComponent } from '../controls/app-select.component';
 import { controlSignal, setChoice } from './form-signals';
 import { localLanguage } from './local-language';
 import { memberValidator } from './member-validator';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { SetupPage } from './settings-page-base';
 
 /** One choice of the language page: the value written and the translation key shown. */

@@ -10,7 +10,7 @@ import { toRealNumber } from '../controls/number-helpers';
 import { equalFieldsValidator } from '../controls/validators';
 import { controlSignal } from './form-signals';
 import { SECURITY_CODE_LENGTH, SECURITY_CODE_PATTERN, keepDigits } from './security-code';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { PlainSettingsPage } from './settings-page-base';
 
 type CodeField = 'securityCode' | 'securityCodeConfirm';

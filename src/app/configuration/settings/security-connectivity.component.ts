@@ -6,10 +6,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Logger } from '../../core/services/logger';
 import { AlertHelper, ConfirmationAlertOptions, translateTexts } from '../../firmware/alert-helper.service';
 import { StatesUpdaterService } from '../../model/states-updater.service';
-import { ConfigurationIoService } from '../configuration-io.service';
+import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
 import { SettingsMenuEntry } from './settings-menu-entry';
 import { SettingsMenuListComponent } from './settings-menu-list.component';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { RESET_PROMPT_KEYS } from './yes-no-prompt';
 
 /** The security and connectivity menu: security code, touch lock, and the factory reset of the instrument. */

@@ -4,8 +4,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '../../core/services/logger';
-import { navigateLogged } from '../logged-navigation';
-import { WorkflowService } from '../workflow.service';
+import { navigateLogged } from '../../shared/page/logged-navigation';
+import { WorkflowService } from '../../shared/page/workflow.service';
 import { MENU_ENTRY_BUTTON_LABEL, SettingsMenuEntry } from './settings-menu-entry';
 
 /**

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SettingsMenuEntry } from './settings-menu-entry';
 import { SettingsMenuListComponent } from './settings-menu-list.component';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 
 /** What a menu page imports and shows: its title, its entries and the back button of its header. */
 export const SETTINGS_MENU_IMPORTS = [SettingsPageComponent, SettingsMenuListComponent];

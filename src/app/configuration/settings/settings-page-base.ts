@@ -3,9 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TransmitterResponse } from '../../core/connections/transmitter-response';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
-import { ConfigurationIoService } from '../configuration-io.service';
+import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
 import { StepNavigation } from '../step-navigation';
-import { WorkflowStep } from '../workflow';
+import { WorkflowStep } from '../../shared/page/workflow';
 
 /** A workflow step that names the page's main button. */
 export type LabelledWorkflowStep = WorkflowStep & { readonly buttonLabel: string };

@@ -14,7 +14,7 @@ import { deviceClockAt, requireDeviceDateTime } from './device-clock';
 import { controlSignal, setChoice } from './form-signals';
 import { hourCycleOf, localTimeFormat } from './local-formats';
 import { memberValidator } from './member-validator';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { SetupPage } from './settings-page-base';
 
 /** The transmitter's time of day and clock format; the calendar day stays the transmitter's own, as it runs. */

@@ -10,7 +10,7 @@ import { includesValidator } from '../controls/validators';
 import { AppSelectNumberComponent } from './app-select-number.component';
 import { ClockService } from './clock.service';
 import { controlSignal } from './form-signals';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { SetupPage } from './settings-page-base';
 import {
   MAX_OFFSET_HOUR,

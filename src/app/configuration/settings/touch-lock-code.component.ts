@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { checkDeviceSettings } from '../../model/record-checks';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
 import { controlSignal } from './form-signals';
-import { SettingsPageComponent } from './settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { PlainSettingsPage } from './settings-page-base';
 import { MAX_TOUCH_LOCK_DELAY, MIN_TOUCH_LOCK_DELAY, fitTouchLockDelayInRange } from './touch-lock-delay';
 

@@ -13,7 +13,7 @@ import { ToastHelperService } from '../../core/services/toast-helper.service';
 import { FakeTransmitter } from '../../model/testing/fake-transmitter';
 import { FakeLoadingHelper, provideEnglishTranslations } from '../../shell/testing/english-translations';
 import { ConfigurationModule } from '../configuration-module';
-import { Workflow } from '../workflow';
+import { Workflow } from '../../shared/page/workflow';
 import { DeviceSections, panelTransmitter } from './device-fixture';
 
 /** Stands for the pages outside the area that a screen may lead to. */

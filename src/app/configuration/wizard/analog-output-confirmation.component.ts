@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { StepNavigation } from '../step-navigation';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { WizardPictureComponent } from './wizard-picture.component';
 
 /**

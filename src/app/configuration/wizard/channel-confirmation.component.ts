@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StepNavigation } from '../step-navigation';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { WizardPictureComponent } from './wizard-picture.component';
 
 /** Asks whether every channel needed is set: No returns to the channel list, Yes goes on to the analog outputs. */

@@ -5,9 +5,9 @@ import { ProbeState, ProbeStatus } from '../../model/probe-state';
 import { checkProbeState } from '../../model/record-checks';
 import { StatesService } from '../../model/states.service';
 import { skipReplayed } from '../../shell/measurements/skip-replayed';
-import { ConfigurationIoService } from '../configuration-io.service';
+import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
 import { StepNavigation } from '../step-navigation';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { WizardPictureComponent } from './wizard-picture.component';
 
 /** Whether the list holds no probe that is plugged in; no list counts as none. */

@@ -9,9 +9,9 @@ import { CommunicationService } from '../../core/connections/communication.servi
 import { FeatureFlagService } from '../../core/services/feature-flag.service';
 import { Logger } from '../../core/services/logger';
 import { getTransmitterModelEntry } from '../../model/transmitter-model-table';
-import { WorkflowService } from '../workflow.service';
+import { WorkflowService } from '../../shared/page/workflow.service';
 import { buildWizardWorkflow } from './wizard-workflow';
-import { SettingsPageComponent } from '../settings/settings-page.component';
+import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { WizardPictureComponent } from './wizard-picture.component';
 
 /**

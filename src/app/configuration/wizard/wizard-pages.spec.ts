@@ -5,7 +5,7 @@ import { FEATURE_FLAGS } from '../../core/services/feature-flag.service';
 import { ProbeState, ProbeStatus } from '../../model/probe-state';
 import { MISSING_BUTTON_LABEL } from '../step-navigation';
 import { OutsidePageComponent, ScreenBench } from '../testing/screen-bench';
-import { Workflow } from '../workflow';
+import { Workflow } from '../../shared/page/workflow';
 import { AnalogOutputConfirmationComponent } from './analog-output-confirmation.component';
 import { ChannelConfirmationComponent } from './channel-confirmation.component';
 import { ProbesConnectionComponent } from './probes-connection.component';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveWorkflowPath } from '../workflow';
+import { resolveWorkflowPath } from '../../shared/page/workflow';
 import { buildWizardWorkflow } from './wizard-workflow';
 
 /** Each page of the wizard, its main button and where its two buttons lead, as absolute paths. */

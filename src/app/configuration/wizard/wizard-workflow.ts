@@ -1,4 +1,4 @@
-import { Workflow, WorkflowStep } from '../workflow';
+import { Workflow, WorkflowStep } from '../../shared/page/workflow';
 
 const START = 'Configuration.Start';
 const NEXT = 'Configuration.Next';

@@ -13,8 +13,8 @@ import { SettingsUpdaterService } from '../../../model/settings-updater.service'
 import { SettingsService } from '../../../model/settings.service';
 import { StatesUpdaterService } from '../../../model/states-updater.service';
 import { FakeLoadingHelper, provideEnglishTranslations } from '../../../shell/testing/english-translations';
-import { WorkflowStep } from '../../workflow';
-import { WorkflowService } from '../../workflow.service';
+import { WorkflowStep } from '../../../shared/page/workflow';
+import { WorkflowService } from '../../../shared/page/workflow.service';
 import { settle } from '../../testing/configuration-screen-harness';
 
 /** One call of an updater: the operation and what it was given. */

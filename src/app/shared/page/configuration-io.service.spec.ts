@@ -2,11 +2,11 @@ import { Component, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransmitterResponse } from '../core/connections/transmitter-response';
-import { LoadingHelperService } from '../core/services/loading-helper.service';
-import { deferred } from '../core/services/testing/deferred';
-import { ToastHelperService } from '../core/services/toast-helper.service';
-import { FakeLoadingHelper } from '../shell/testing/english-translations';
+import { TransmitterResponse } from '../../core/connections/transmitter-response';
+import { LoadingHelperService } from '../../core/services/loading-helper.service';
+import { deferred } from '../../core/services/testing/deferred';
+import { ToastHelperService } from '../../core/services/toast-helper.service';
+import { FakeLoadingHelper } from '../../shell/testing/english-translations';
 import { ConfigurationIoService } from './configuration-io.service';
 
 const answered = (status: number): TransmitterResponse => ({ requestId: 7, status });

@@ -4,9 +4,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../core/services/testing/deferred';
 import { provideEnglishTranslations } from '../../shell/testing/english-translations';
-import { settle } from '../testing/configuration-screen-harness';
+import { settle } from '../../configuration/testing/configuration-screen-harness';
 import { SettingsPageComponent } from './settings-page.component';
-import { mainButton } from './testing/settings-page-fakes';
+import { mainButton } from '../../configuration/settings/testing/settings-page-fakes';
 
 @Component({
   selector: 'app-frame-host',

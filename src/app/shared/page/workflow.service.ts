@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { requireDefined } from '../core/services/null-helpers';
+import { requireDefined } from '../../core/services/null-helpers';
 import {
   WORKFLOW_STATE_KEY,
   Workflow,

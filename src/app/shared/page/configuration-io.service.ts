@@ -1,9 +1,9 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { checkTransmitterResponse, TransmitterResponse } from '../core/connections/transmitter-response';
-import { LoadingHelperService } from '../core/services/loading-helper.service';
-import { Logger } from '../core/services/logger';
-import { ToastHelperService } from '../core/services/toast-helper.service';
+import { checkTransmitterResponse, TransmitterResponse } from '../../core/connections/transmitter-response';
+import { LoadingHelperService } from '../../core/services/loading-helper.service';
+import { Logger } from '../../core/services/logger';
+import { ToastHelperService } from '../../core/services/toast-helper.service';
 
 /** The toast a person sees when the transmitter did not take a write, or did not give what a screen read. */
 export const WRITE_FAILURE_KEY = 'TransmitterList.Error';

@@ -1,4 +1,4 @@
-import { Logger } from '../core/services/logger';
+import { Logger } from '../../core/services/logger';
 
 /**
  * Runs a navigation that a tap started. Nobody waits on a tap's handler, so a failure is logged here and the user
