@@ -98,7 +98,7 @@ async function openInstrumentProbes(page: Page): Promise<void> {
 }
 
 async function back(page: Page, selector: string): Promise<void> {
-  await shown(page, selector).locator('ion-header ion-button.back').click();
+  await shown(page, selector).locator('ion-header ion-button.back-button').click();
 }
 
 /** The requests that reached the transmitter while `action` ran, counted under `entry` for the speed line. */

@@ -7,7 +7,7 @@ import { BrowserService } from '../core/services/browser.service';
 import { Logger } from '../core/services/logger';
 import { withApplicationId } from './application-id-address';
 import { INFORMATION_ICONS } from './information-icons';
-import { INFORMATION_PAGE_IMPORTS } from './information-page';
+import { INFORMATION_PAGE_IMPORTS, informationBack } from './information-page';
 
 /** The translation keys of the maker's three pages; each language has its own addresses. */
 export const ABOUT_US_ADDRESS_KEYS = {
@@ -24,13 +24,7 @@ export type AboutUsLink = keyof typeof ABOUT_US_ADDRESS_KEYS;
   imports: [...INFORMATION_PAGE_IMPORTS, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
-        <ion-title>{{ 'AboutUs.Title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
+    <app-settings-page title="AboutUs.Title" (appBack)="back()">
       <ion-button class="website" expand="block" (click)="open('website')">
         <ion-icon slot="start" [src]="icons.website"></ion-icon>
         {{ 'AboutUs.Website' | translate }}
@@ -42,10 +36,11 @@ export type AboutUsLink = keyof typeof ABOUT_US_ADDRESS_KEYS;
       <ion-button class="gtc" expand="block" fill="clear" (click)="open('gtc')">
         <u>{{ 'AboutUs.Gtc' | translate }}</u>
       </ion-button>
-    </ion-content>
+    </app-settings-page>
   `,
 })
 export class AboutUsComponent {
+  protected readonly back = informationBack();
   protected readonly icons = INFORMATION_ICONS;
   private readonly logger = Logger.getLogger('AboutUsComponent');
   private readonly browser = inject(BrowserService);

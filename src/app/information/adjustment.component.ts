@@ -27,7 +27,7 @@ import { StatesService } from '../model/states.service';
 import { formatInformationDate, nextServiceDate } from './adjustment-dates';
 import { OfferedMeasure, offeredMeasures } from './adjustment-measures';
 import { INFORMATION_BUTTON_LABEL } from './information-menu-rows.component';
-import { INFORMATION_PAGE_IMPORTS } from './information-page';
+import { INFORMATION_PAGE_IMPORTS, informationBack } from './information-page';
 import { ProbeChipsComponent } from './probe-chips.component';
 import { ProbeInformationEntry, readProbeEntries } from './probe-information-entry';
 
@@ -53,6 +53,7 @@ import { ProbeInformationEntry, readProbeEntries } from './probe-information-ent
   templateUrl: './adjustment.component.html',
 })
 export class AdjustmentComponent {
+  protected readonly back = informationBack();
   protected readonly saveLabel = INFORMATION_BUTTON_LABEL;
   readonly entries = signal<readonly ProbeInformationEntry[]>([]);
   readonly selected = signal<ProbeInformationEntry | undefined>(undefined);

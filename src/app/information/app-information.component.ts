@@ -12,7 +12,7 @@ import { InstallationIdProvider } from '../core/services/installation-id-provide
 import { Logger } from '../core/services/logger';
 import { ToastHelperService } from '../core/services/toast-helper.service';
 import { INFORMATION_ICONS } from './information-icons';
-import { INFORMATION_PAGE_IMPORTS } from './information-page';
+import { INFORMATION_PAGE_IMPORTS, informationBack } from './information-page';
 
 export const COPIED_KEY = 'Instrument.Copied';
 export const COPIED_TOAST_DURATION = 2000;
@@ -26,13 +26,7 @@ export const COPIED_TOAST_DURATION = 2000;
   imports: [...INFORMATION_PAGE_IMPORTS, IonButton, IonIcon, IonList, IonItem, IonLabel, IonNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
-        <ion-title>{{ 'AppInfo.Title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <app-settings-page [padded]="false" title="AppInfo.Title" (appBack)="back()">
       <ion-list>
         <ion-item class="app-version">
           <ion-label>{{ 'AppInfo.AppVersion' | translate }}</ion-label>
@@ -45,10 +39,11 @@ export const COPIED_TOAST_DURATION = 2000;
           </ion-button>
         </ion-item>
       </ion-list>
-    </ion-content>
+    </app-settings-page>
   `,
 })
 export class AppInformationComponent {
+  protected readonly back = informationBack();
   protected readonly icons = INFORMATION_ICONS;
   /** "<version>-<context name>", empty until both are known or when either lookup fails. */
   readonly versionText = signal('');

@@ -8,7 +8,7 @@ import { ToastHelperService } from '../core/services/toast-helper.service';
 import { checkFailureToast } from '../firmware/firmware-check-failure';
 import { FirmwareManagerService } from '../firmware/firmware-manager.service';
 import { INFORMATION_ICONS } from './information-icons';
-import { INFORMATION_PAGE_IMPORTS } from './information-page';
+import { INFORMATION_PAGE_IMPORTS, informationBack } from './information-page';
 
 /**
  * Starts a firmware check of the connected transmitter on request. The busy flag is the firmware manager's, so the
@@ -19,13 +19,7 @@ import { INFORMATION_PAGE_IMPORTS } from './information-page';
   imports: [...INFORMATION_PAGE_IMPORTS, IonButton, IonIcon, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
-        <ion-title>{{ 'FirmwareUpdate.Title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
+    <app-settings-page title="FirmwareUpdate.Title" (appBack)="back()">
       @if (busy()) {
         <ion-button class="check" expand="block" [disabled]="true">
           <ion-spinner slot="start" name="crescent"></ion-spinner>
@@ -37,10 +31,11 @@ import { INFORMATION_PAGE_IMPORTS } from './information-page';
           {{ 'FirmwareUpdate.CheckForUpdates' | translate }}
         </ion-button>
       }
-    </ion-content>
+    </app-settings-page>
   `,
 })
 export class FirmwareUpdateComponent {
+  protected readonly back = informationBack();
   protected readonly icons = INFORMATION_ICONS;
   private readonly logger = Logger.getLogger('FirmwareUpdateComponent');
   private readonly firmwareManager = inject(FirmwareManagerService);

@@ -132,7 +132,7 @@ describe('information menus', () => {
 
   it('goes back to the live measurements as the new start of the history', async () => {
     const menu = await open(InformationComponent);
-    await menu.tap('ion-button.back');
+    await menu.tap('ion-button.back-button');
     expect(navController.navigateRoot).toHaveBeenCalledExactlyOnceWith('/measurements');
   });
 

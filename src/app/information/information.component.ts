@@ -1,24 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { FeatureFlagService } from '../core/services/feature-flag.service';
 import { Logger } from '../core/services/logger';
 import { MultiplatformKeycloakWrapper } from '../shell/auth/multiplatform-keycloak-wrapper';
 import { InformationMenuEntry, buildInformationMenu } from './information-menu-entry';
 import { InformationMenuPage } from './information-menu-page';
 import { InformationMenuRowsComponent } from './information-menu-rows.component';
-
-addIcons({ 'arrow-back': arrowBack });
+import { INFORMATION_PAGE_IMPORTS } from './information-page';
 
 export const MEASUREMENTS_PATH = '/measurements';
 export const LOGOUT_PATH = '/auth/logout';
@@ -26,33 +17,12 @@ export const LOGOUT_PATH = '/auth/logout';
 /** The information menu, with the button that deletes the user's account across its foot. */
 @Component({
   selector: 'app-information',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    TranslatePipe,
-    InformationMenuRowsComponent,
-  ],
+  imports: [...INFORMATION_PAGE_IMPORTS, IonFooter, IonToolbar, IonButton, InformationMenuRowsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'Information.Title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <app-settings-page [padded]="false" title="Information.Title" (appBack)="back()">
       <app-information-menu-rows [entries]="entries()" />
-    </ion-content>
+    </app-settings-page>
     <ion-footer>
       <ion-toolbar>
         <ion-button class="delete-account" expand="block" color="danger" (click)="deleteAccount()">{{

@@ -3,7 +3,7 @@ import { Logger } from '../core/services/logger';
 import { InformationMenuEntry, buildInstrumentProbesMenu } from './information-menu-entry';
 import { InformationMenuPage } from './information-menu-page';
 import { InformationMenuRowsComponent } from './information-menu-rows.component';
-import { INFORMATION_PAGE_IMPORTS } from './information-page';
+import { INFORMATION_PAGE_IMPORTS, informationBack } from './information-page';
 
 /** The sub-menu of the instrument page and the probe page. */
 @Component({
@@ -11,19 +11,14 @@ import { INFORMATION_PAGE_IMPORTS } from './information-page';
   imports: [...INFORMATION_PAGE_IMPORTS, InformationMenuRowsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
-        <ion-title>{{ 'InstrumentProbes.Title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <app-settings-page [padded]="false" title="InstrumentProbes.Title" (appBack)="back()">
       <app-information-menu-rows [entries]="entries()" />
-    </ion-content>
+    </app-settings-page>
   `,
 })
 export class InstrumentProbesComponent extends InformationMenuPage {
   protected override readonly logger = Logger.getLogger('InstrumentProbesComponent');
+  protected readonly back = informationBack();
 
   protected override buildEntries(modelNumber: string | null | undefined): InformationMenuEntry[] {
     return buildInstrumentProbesMenu(modelNumber);

@@ -5,7 +5,7 @@ import { checkDeviceSettings, checkDeviceState } from '../model/record-checks';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { IdentityFields, IdentityFieldsComponent } from './identity-fields.component';
-import { INFORMATION_PAGE_IMPORTS } from './information-page';
+import { INFORMATION_PAGE_IMPORTS, informationBack } from './information-page';
 
 /** The connected transmitter's model, serial number, build and firmware version, read once when the page opens. */
 @Component({
@@ -13,18 +13,13 @@ import { INFORMATION_PAGE_IMPORTS } from './information-page';
   imports: [...INFORMATION_PAGE_IMPORTS, IdentityFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
-        <ion-title>{{ 'Instrument.Title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <app-settings-page [padded]="false" title="Instrument.Title" (appBack)="back()">
       <app-information-identity-fields [fields]="fields()" />
-    </ion-content>
+    </app-settings-page>
   `,
 })
 export class InstrumentComponent {
+  protected readonly back = informationBack();
   /** An absent serial number stays an empty text. */
   readonly serialNumber = signal('');
   readonly deviceState = signal<DeviceState | undefined>(undefined);

@@ -3,7 +3,7 @@ import { ConfigurationIoService } from '../shared/page/configuration-io.service'
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { IdentityFieldsComponent } from './identity-fields.component';
-import { INFORMATION_PAGE_IMPORTS } from './information-page';
+import { INFORMATION_PAGE_IMPORTS, informationBack } from './information-page';
 import { ProbeChipsComponent } from './probe-chips.component';
 import { ProbeInformationEntry, readProbeEntries } from './probe-information-entry';
 
@@ -13,21 +13,16 @@ import { ProbeInformationEntry, readProbeEntries } from './probe-information-ent
   imports: [...INFORMATION_PAGE_IMPORTS, ProbeChipsComponent, IdentityFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><app-information-back-button /></ion-buttons>
-        <ion-title>{{ 'ProbesModules.Title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
+    <app-settings-page title="ProbesModules.Title" (appBack)="back()">
       <app-information-probe-chips [entries]="entries()" (probeChange)="selected.set($event)" />
       @if (info(); as info) {
         <app-information-identity-fields [fields]="info" />
       }
-    </ion-content>
+    </app-settings-page>
   `,
 })
 export class ProbesInformationComponent {
+  protected readonly back = informationBack();
   readonly entries = signal<readonly ProbeInformationEntry[]>([]);
   readonly selected = signal<ProbeInformationEntry | undefined>(undefined);
   readonly info = computed(() => this.selected()?.info);

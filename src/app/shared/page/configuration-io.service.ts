@@ -20,8 +20,8 @@ export interface LoadOptions {
 export type WriteOutcome = TransmitterResponse | readonly TransmitterResponse[];
 
 /**
- * The read-then-write shape every configuration and settings screen shares: read under one modal loader and keep
- * nothing when it fails; write under a loader, count any status but 200 as a failure, tell the user and stay.
+ * The read-then-write shape every configuration, settings and information screen shares: read under one modal loader
+ * and keep nothing when it fails; write under a loader, count any status but 200 as a failure, tell the user and stay.
  */
 @Injectable({ providedIn: 'root' })
 export class ConfigurationIoService {

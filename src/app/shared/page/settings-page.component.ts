@@ -15,10 +15,10 @@ import { Logger } from '../../core/services/logger';
 addIcons({ 'arrow-back': arrowBack });
 
 /**
- * The frame of every settings and configuration page and menu: a header with the back button, the title (or what the
- * page places there, `[page-title]`: a slot name would hide it in the toolbar) and what the page places at its end
- * (`[slot=header-end]`), the page's content, and, when the page has one, its main button at the foot, after the
- * buttons the page places there (`[slot=footer]`).
+ * The frame of every configuration, settings and information page and menu: a header with the back button, the title
+ * (or what the page places there, `[page-title]`: a slot name would hide it in the toolbar) and what the page places
+ * at its end (`[slot=header-end]`), the page's content, and, when the page has one, its main button at the foot, after
+ * the buttons the page places there (`[slot=footer]`).
  *
  * One press of the main button is one action: from the press until what the action returned has settled (its write
  * and the navigation after it), the button is disabled and further presses do nothing.

@@ -1,9 +1,21 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet, NavController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InformationBackButtonComponent } from './information-back-button.component';
+import { provideEnglishTranslations } from '../shell/testing/english-translations';
+import { INFORMATION_PAGE_IMPORTS, informationBack } from './information-page';
 
-describe('InformationBackButtonComponent', () => {
+@Component({
+  selector: 'app-information-page-host',
+  imports: [...INFORMATION_PAGE_IMPORTS],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-settings-page title="Instrument.Title" (appBack)="back()" />`,
+})
+class InformationPageHostComponent {
+  readonly back = informationBack();
+}
+
+describe('the back button of an information page', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it.each([
@@ -17,13 +29,14 @@ describe('InformationBackButtonComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
+        provideEnglishTranslations(),
         { provide: NavController, useValue: navController },
         { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } },
       ],
     });
-    const fixture = TestBed.createComponent(InformationBackButtonComponent);
+    const fixture = TestBed.createComponent(InformationPageHostComponent);
     await fixture.whenStable();
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')?.click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.back-button')?.click();
     await fixture.whenStable();
     if (expected === 'pop') {
       expect(navController.pop).toHaveBeenCalledOnce();
