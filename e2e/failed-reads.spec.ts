@@ -116,7 +116,7 @@ function exactly(text: string): RegExp {
 /** The row of a menu page (settings, outputs, information) or of the probe list, by its label. */
 function row(page: Page, menu: string, label: string): Locator {
   return screen(page, menu)
-    .locator('ion-item.menu-entry, app-information-menu-rows ion-item, ion-item.probe')
+    .locator('ion-item.menu-entry, app-menu-rows ion-item, ion-item.probe')
     .filter({ hasText: exactly(label) });
 }
 

@@ -356,7 +356,7 @@ for (const [name, change, refusal] of [
     expect(await storedFirmwareKeys(page)).toEqual(keys);
     // The check has ended: the firmware update screen offers a new one.
     await page.locator('ion-menu ion-item').filter({ hasText: 'Information' }).click();
-    await page.locator('app-information-menu-rows ion-item').filter({ hasText: 'Firmware Update' }).click();
+    await page.locator('app-menu-rows ion-item').filter({ hasText: 'Firmware Update' }).click();
     await expect(page.locator('app-update-component:not(.ion-page-hidden) ion-button.check')).toHaveText(
       englishText('FirmwareUpdate.CheckForUpdates'),
     );
@@ -376,7 +376,7 @@ test('an archive that never comes ends the check within its limit, and the next 
   await answer(page, 'FirmwareUpdate.DownloadPrompt.DownloadNow');
   await expect.poll(archiveRequests).toHaveLength(2);
   await page.locator('ion-menu ion-item').filter({ hasText: 'Information' }).click();
-  await page.locator('app-information-menu-rows ion-item').filter({ hasText: 'Firmware Update' }).click();
+  await page.locator('app-menu-rows ion-item').filter({ hasText: 'Firmware Update' }).click();
   const button = page.locator('app-update-component:not(.ion-page-hidden) ion-button.check');
   await expect(button).toHaveText(englishText('FirmwareUpdate.CheckForUpdatesRunning'));
 

@@ -57,7 +57,7 @@ function shown(page: Page, selector: string): Locator {
 }
 
 function rows(page: Page, selector: string): Locator {
-  return shown(page, selector).locator('app-information-menu-rows ion-item');
+  return shown(page, selector).locator('app-menu-rows ion-item');
 }
 
 function field(page: Page, selector: string, name: string): Locator {

@@ -14,6 +14,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { DateTime } from 'luxon';
 import { ConfigurationIoService } from '../shared/page/configuration-io.service';
+import { MENU_ENTRY_BUTTON_LABEL } from '../shared/page/menu-rows.component';
 import { AppDatePickerItemComponent } from '../configuration/controls/app-date-picker-item.component';
 import { AppSelectOptionComponent } from '../configuration/controls/app-select-option.component';
 import { AppSelectComponent } from '../configuration/controls/app-select.component';
@@ -26,7 +27,6 @@ import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { formatInformationDate, nextServiceDate } from './adjustment-dates';
 import { OfferedMeasure, offeredMeasures } from './adjustment-measures';
-import { INFORMATION_BUTTON_LABEL } from './information-menu-rows.component';
 import { INFORMATION_PAGE_IMPORTS, informationBack } from './information-page';
 import { ProbeChipsComponent } from './probe-chips.component';
 import { ProbeInformationEntry, readProbeEntries } from './probe-information-entry';
@@ -54,7 +54,7 @@ import { ProbeInformationEntry, readProbeEntries } from './probe-information-ent
 })
 export class AdjustmentComponent {
   protected readonly back = informationBack();
-  protected readonly saveLabel = INFORMATION_BUTTON_LABEL;
+  protected readonly saveLabel = MENU_ENTRY_BUTTON_LABEL;
   readonly entries = signal<readonly ProbeInformationEntry[]>([]);
   readonly selected = signal<ProbeInformationEntry | undefined>(undefined);
   readonly measures = signal<readonly OfferedMeasure[]>([]);

@@ -1,18 +1,12 @@
 import { isDefined } from '../core/services/null-helpers';
 import { isNonConfigurableModel } from '../model/transmitter-model-table';
+import { MenuRow } from '../shared/page/menu-rows.component';
 
 /** The information menu; the other pages go back to it when they were opened as the first page of the history. */
 export const INFORMATION_MENU_PATH = '/information/information';
 
 /** One row of the information menus. */
-export interface InformationMenuEntry {
-  /** Translation key. */
-  readonly title: string;
-  /** Absolute path of the page the row opens. */
-  readonly path: string;
-  readonly disabled: boolean;
-  readonly hidden?: boolean;
-}
+export type InformationMenuEntry = MenuRow;
 
 /**
  * Pages about the probes make no sense for a model that cannot be configured. A model the table lacks counts as one;

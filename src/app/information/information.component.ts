@@ -5,10 +5,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FeatureFlagService } from '../core/services/feature-flag.service';
 import { Logger } from '../core/services/logger';
+import { MenuRowsComponent } from '../shared/page/menu-rows.component';
 import { MultiplatformKeycloakWrapper } from '../shell/auth/multiplatform-keycloak-wrapper';
 import { InformationMenuEntry, buildInformationMenu } from './information-menu-entry';
 import { InformationMenuPage } from './information-menu-page';
-import { InformationMenuRowsComponent } from './information-menu-rows.component';
 import { INFORMATION_PAGE_IMPORTS } from './information-page';
 
 export const MEASUREMENTS_PATH = '/measurements';
@@ -17,11 +17,11 @@ export const LOGOUT_PATH = '/auth/logout';
 /** The information menu, with the button that deletes the user's account across its foot. */
 @Component({
   selector: 'app-information',
-  imports: [...INFORMATION_PAGE_IMPORTS, IonFooter, IonToolbar, IonButton, InformationMenuRowsComponent],
+  imports: [...INFORMATION_PAGE_IMPORTS, IonFooter, IonToolbar, IonButton, MenuRowsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-settings-page [padded]="false" title="Information.Title" (appBack)="back()">
-      <app-information-menu-rows [entries]="entries()" />
+      <app-menu-rows [entries]="entries()" />
     </app-settings-page>
     <ion-footer>
       <ion-toolbar>

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SettingsMenuEntry } from '../settings/settings-menu-entry';
-import { SettingsMenuListComponent } from '../settings/settings-menu-list.component';
+import { MenuRowsComponent } from '../../shared/page/menu-rows.component';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 
 /**
@@ -10,11 +10,11 @@ import { SettingsPageComponent } from '../../shared/page/settings-page.component
  */
 @Component({
   selector: 'app-outputs',
-  imports: [SettingsPageComponent, SettingsMenuListComponent],
+  imports: [SettingsPageComponent, MenuRowsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-settings-page title="IOConfiguration.Outputs" (appBack)="back()">
-      <app-settings-menu-list [entries]="entries" />
+      <app-menu-rows [entries]="entries" />
     </app-settings-page>
   `,
 })

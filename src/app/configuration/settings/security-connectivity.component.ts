@@ -8,22 +8,22 @@ import { AlertHelper, ConfirmationAlertOptions, translateTexts } from '../../fir
 import { StatesUpdaterService } from '../../model/states-updater.service';
 import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
 import { SettingsMenuEntry } from './settings-menu-entry';
-import { SettingsMenuListComponent } from './settings-menu-list.component';
+import { MenuRowsComponent } from '../../shared/page/menu-rows.component';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { RESET_PROMPT_KEYS } from './yes-no-prompt';
 
 /** The security and connectivity menu: security code, touch lock, and the factory reset of the instrument. */
 @Component({
   selector: 'app-security-connectivity',
-  imports: [TranslatePipe, IonItem, IonLabel, SettingsPageComponent, SettingsMenuListComponent],
+  imports: [TranslatePipe, IonItem, IonLabel, SettingsPageComponent, MenuRowsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-settings-page title="SecurityConnectivity.Title" (appBack)="back()">
-      <app-settings-menu-list [entries]="entries">
+      <app-menu-rows [entries]="entries">
         <ion-item class="reset-entry" button [detail]="false" (click)="toggleReset()">
           <ion-label color="danger">{{ 'SecurityConnectivity.ResetFactory' | translate }}</ion-label>
         </ion-item>
-      </app-settings-menu-list>
+      </app-menu-rows>
     </app-settings-page>
   `,
 })

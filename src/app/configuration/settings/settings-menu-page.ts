@@ -1,14 +1,14 @@
 import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SettingsMenuEntry } from './settings-menu-entry';
-import { SettingsMenuListComponent } from './settings-menu-list.component';
+import { MenuRowsComponent } from '../../shared/page/menu-rows.component';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 
 /** What a menu page imports and shows: its title, its entries and the back button of its header. */
-export const SETTINGS_MENU_IMPORTS = [SettingsPageComponent, SettingsMenuListComponent];
+export const SETTINGS_MENU_IMPORTS = [SettingsPageComponent, MenuRowsComponent];
 export const SETTINGS_MENU_TEMPLATE = `
   <app-settings-page [title]="title" (appBack)="back()">
-    <app-settings-menu-list [entries]="entries" />
+    <app-menu-rows [entries]="entries" />
   </app-settings-page>
 `;
 
