@@ -58,7 +58,7 @@ async function readRows(page: Page): Promise<[string, boolean, string][]> {
   await expect(alarmRows(page)).toHaveCount(4);
   const rows: [string, boolean, string][] = [];
   for (const row of await alarmRows(page).all()) {
-    const mark = (await row.locator('ion-icon.alarm-enabled').count()) > 0 ? 'check mark' : 'chevron';
+    const mark = (await row.locator('ion-icon.marked').count()) > 0 ? 'check mark' : 'chevron';
     rows.push([
       (await row.locator('ion-label').innerText()).trim(),
       !(await row.evaluate((item: HTMLIonItemElement) => item.disabled)),

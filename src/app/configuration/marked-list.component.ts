@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -27,11 +27,7 @@ export interface MarkedRow {
   readonly disabled: boolean;
 }
 
-/**
- * The rows of a list screen (channels, analog outputs), each ending in a check mark in the primary colour or a
- * forward arrow. A tap on an enabled row opens that item below the list's own path, outside the list's workflow, so
- * the item's Save and Back return to the list through the history.
- */
+/** The rows of a list screen (channels, analog outputs, alarms), each ending in a check mark or a forward arrow. */
 @Component({
   selector: 'app-marked-list',
   imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
@@ -39,7 +35,7 @@ export interface MarkedRow {
   template: `
     <ion-list>
       @for (row of rows(); track row.id) {
-        <ion-item [class]="rowClass()" button [detail]="false" [disabled]="row.disabled" (click)="open(row)">
+        <ion-item [class]="rowClass()" button [detail]="false" [disabled]="row.disabled" (click)="rowTap.emit(row)">
           <ion-label>{{ row.key !== undefined ? (row.key | translate) : row.text }}</ion-label>
           @if (row.marked) {
             <ion-icon slot="end" class="marked" name="checkmark" color="primary"></ion-icon>
@@ -54,36 +50,38 @@ export interface MarkedRow {
 export class MarkedListComponent {
   readonly rows = input.required<readonly MarkedRow[]>();
   readonly rowClass = input('');
-
-  private readonly logger = Logger.getLogger('MarkedListComponent');
-  private readonly navController = inject(NavController);
-  /** The list screen's own route, which the items' paths extend. */
-  private readonly route = inject(ActivatedRoute);
-
-  async open(row: MarkedRow): Promise<void> {
-    if (row.disabled) {
-      return;
-    }
-    await navigateLogged(this.logger, `item ${row.id}`, () =>
-      this.navController.navigateForward([String(row.id)], { relativeTo: this.route }),
-    );
-  }
+  readonly rowTap = output<MarkedRow>();
 }
 
 /**
  * A list screen: its rows are read again under a loader each time it is shown, so a return from an item shows what
  * was saved there. After a failed read the rows shown before stay, the failure is told, and the list's main button
- * waits for a read that succeeds.
+ * waits for a read that succeeds. A tap on an enabled row opens that item below the list's own path, outside the
+ * list's workflow, so the item's Save and Back return to the list through the history.
  */
 export abstract class MarkedListScreen implements ViewWillEnter {
   readonly rows = signal<readonly MarkedRow[]>([]);
   /** The last read succeeded: the rows are the transmitter's. */
   readonly loaded = signal(false);
 
+  protected abstract readonly logger: Logger;
+  /** What a row is, as the log of a row that did not open names it. */
+  protected abstract readonly itemName: string;
   private readonly io = inject(ConfigurationIoService);
   private readonly page = inject(DestroyRef);
+  protected readonly navController = inject(NavController);
+  /** The list screen's own route, which the items' paths extend. */
+  private readonly route = inject(ActivatedRoute);
 
   protected abstract readRows(): Promise<MarkedRow[]>;
+
+  async open(row: MarkedRow): Promise<void> {
+    if (!row.disabled) {
+      await navigateLogged(this.logger, `${this.itemName} ${row.id}`, () =>
+        this.navController.navigateForward([row.id], { relativeTo: this.route }),
+      );
+    }
+  }
 
   ionViewWillEnter(): void {
     this.loaded.set(false);

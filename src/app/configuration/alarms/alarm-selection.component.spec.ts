@@ -43,7 +43,7 @@ describe('AlarmSelectionComponent', () => {
       (item) => [
         item.querySelector('ion-label')?.textContent ?? '',
         item.disabled,
-        item.querySelector('ion-icon.alarm-enabled') ? 'check mark' : 'chevron',
+        item.querySelector('ion-icon.marked') ? 'check mark' : 'chevron',
       ],
     );
   }

@@ -1,86 +1,42 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark, chevronForward } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Logger } from '../../core/services/logger';
 import { checkAlarmSettings, checkChannelSettings } from '../../model/record-checks';
 import { SettingsService } from '../../model/settings.service';
-import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
-import { navigateLogged } from '../../shared/page/logged-navigation';
-import { AlarmRow, buildAlarmRows } from './alarm-rows';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';
+import { MarkedListComponent, MarkedListScreen, MarkedRow } from '../marked-list.component';
+import { AlarmRow, buildAlarmRows } from './alarm-rows';
 
-/** The alarms of the transmitter, one per channel; a tap opens the alarm of a configured channel. */
+/** The check mark says the alarm is switched on. */
+function toRow(row: AlarmRow): MarkedRow {
+  return { id: row.id, key: row.nameKey, marked: row.enabled, disabled: row.disabled };
+}
+
+/**
+ * The alarms of the transmitter, one per channel, read again at each entry so that an alarm saved a moment ago shows
+ * its new mark; a tap opens the alarm of a configured channel.
+ */
 @Component({
   selector: 'app-alarm-selection',
-  imports: [SettingsPageComponent, IonIcon, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [SettingsPageComponent, MarkedListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-settings-page [padded]="false" title="Alarm.SelectionTitle" (appBack)="goBack()">
-      <ion-list>
-        @for (row of rows(); track row.id) {
-          <ion-item button class="alarm" [detail]="false" [disabled]="row.disabled" (click)="open(row)">
-            <ion-label>{{ row.nameKey | translate }}</ion-label>
-            @if (row.enabled) {
-              <ion-icon slot="end" class="alarm-enabled" color="primary" name="checkmark"></ion-icon>
-            } @else {
-              <ion-icon slot="end" class="alarm-open" name="chevron-forward"></ion-icon>
-            }
-          </ion-item>
-        }
-      </ion-list>
+      <app-marked-list rowClass="alarm" [rows]="rows()" (rowTap)="open($event)" />
     </app-settings-page>
   `,
 })
-export class AlarmSelectionComponent implements ViewWillEnter {
-  readonly rows = signal<readonly AlarmRow[]>([]);
-
-  private readonly logger = Logger.getLogger('AlarmSelectionComponent');
+export class AlarmSelectionComponent extends MarkedListScreen {
+  protected override readonly logger = Logger.getLogger('AlarmSelectionComponent');
+  protected override readonly itemName = 'alarm';
   private readonly settingsService = inject(SettingsService);
-  private readonly io = inject(ConfigurationIoService);
-  private readonly navController = inject(NavController);
-  private readonly route = inject(ActivatedRoute);
-  private readonly page = inject(DestroyRef);
 
-  constructor() {
-    addIcons({ checkmark, 'chevron-forward': chevronForward });
-  }
-
-  /** Read again at each entry, so that an alarm saved a moment ago shows its new mark. */
-  ionViewWillEnter(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    const rows = await this.io.load(
-      async () => {
-        const channels = await this.settingsService.requestChannels();
-        const alarms = await this.settingsService.requestAlarms();
-        return buildAlarmRows(
-          channels.map((channel) => checkChannelSettings(channel, { required: ['id'], optional: ['configured'] })),
-          alarms.map((alarm) => checkAlarmSettings(alarm, { optional: ['id', 'enabled'] })),
-        );
-      },
-      { page: this.page },
-    );
-    if (rows) {
-      this.rows.set(rows);
-    }
-  }
-
-  async open(row: AlarmRow): Promise<void> {
-    if (!row.disabled) {
-      await navigateLogged(this.logger, `alarm ${row.id}`, () =>
-        this.navController.navigateForward([row.id], { relativeTo: this.route }),
-      );
-    }
+  protected override async readRows(): Promise<MarkedRow[]> {
+    const channels = await this.settingsService.requestChannels();
+    const alarms = await this.settingsService.requestAlarms();
+    return buildAlarmRows(
+      channels.map((channel) => checkChannelSettings(channel, { required: ['id'], optional: ['configured'] })),
+      alarms.map((alarm) => checkAlarmSettings(alarm, { optional: ['id', 'enabled'] })),
+    ).map(toRow);
   }
 
   goBack(): void {

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Logger } from '../../core/services/logger';
 import { ChannelSettings } from '../../model/channel-settings';
 import { Checked, checkChannelSettings } from '../../model/record-checks';
 import { SettingsService } from '../../model/settings.service';
-import { SettingsPageComponent } from '../../shared/page/settings-page.component';
-import { MarkedListComponent, MarkedListScreen, MarkedRow } from '../marked-list.component';
+import { MarkedRow } from '../marked-list.component';
+import { STEP_LIST_IMPORTS, STEP_LIST_TEMPLATE, StepListScreen } from '../step-list-screen';
 import { StepNavigation } from '../step-navigation';
 
 /** The channels lowest id first, whatever order the transmitter sends them in. */
@@ -24,24 +25,18 @@ function toRow(channel: Checked<ChannelSettings, 'id'>): MarkedRow {
  */
 @Component({
   selector: 'app-channel-selection',
-  imports: [SettingsPageComponent, MarkedListComponent],
+  imports: STEP_LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-settings-page
-      [padded]="false"
-      title="Channel.SelectionTitle"
-      [buttonLabel]="navigation.buttonLabel"
-      [buttonDisabled]="!loaded()"
-      (appBack)="navigation.previous(true)"
-      [mainAction]="navigation.nextUnderLoader"
-    >
-      <app-marked-list rowClass="channel-row" [rows]="rows()" />
-    </app-settings-page>
-  `,
+  template: STEP_LIST_TEMPLATE,
 })
-export class ChannelSelectionComponent extends MarkedListScreen {
+export class ChannelSelectionComponent extends StepListScreen {
   // The list takes part in the wizard and opens from the menu alike; either way its step names its button.
   readonly navigation = new StepNavigation({ requireLabel: false });
+  protected override readonly title = 'Channel.SelectionTitle';
+  protected override readonly rowClass = 'channel-row';
+  protected override readonly backUnderLoader = true;
+  protected override readonly logger = Logger.getLogger('ChannelSelectionComponent');
+  protected override readonly itemName = 'channel';
 
   private readonly settingsService = inject(SettingsService);
 

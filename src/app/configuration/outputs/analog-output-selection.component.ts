@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Logger } from '../../core/services/logger';
 import { SettingsService } from '../../model/settings.service';
-import { SettingsPageComponent } from '../../shared/page/settings-page.component';
-import { MarkedListComponent, MarkedListScreen, MarkedRow } from '../marked-list.component';
+import { MarkedRow } from '../marked-list.component';
+import { STEP_LIST_IMPORTS, STEP_LIST_TEMPLATE, StepListScreen } from '../step-list-screen';
 import { StepNavigation } from '../step-navigation';
 import { AnalogOutputListEntry, buildAnalogOutputEntries, checkAnalogOutputList } from './analog-output-values';
 
@@ -21,23 +22,17 @@ function toRow(output: AnalogOutputListEntry): MarkedRow {
  */
 @Component({
   selector: 'app-analog-output-selection',
-  imports: [SettingsPageComponent, MarkedListComponent],
+  imports: STEP_LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-settings-page
-      [padded]="false"
-      title="AnalogOutput.SelectionTitle"
-      [buttonLabel]="navigation.buttonLabel"
-      [buttonDisabled]="!loaded()"
-      (appBack)="navigation.previous(false)"
-      [mainAction]="navigation.nextUnderLoader"
-    >
-      <app-marked-list rowClass="output-row" [rows]="rows()" />
-    </app-settings-page>
-  `,
+  template: STEP_LIST_TEMPLATE,
 })
-export class AnalogOutputSelectionComponent extends MarkedListScreen {
+export class AnalogOutputSelectionComponent extends StepListScreen {
   readonly navigation = new StepNavigation({ requireLabel: true });
+  protected override readonly title = 'AnalogOutput.SelectionTitle';
+  protected override readonly rowClass = 'output-row';
+  protected override readonly backUnderLoader = false;
+  protected override readonly logger = Logger.getLogger('AnalogOutputSelectionComponent');
+  protected override readonly itemName = 'analog output';
 
   private readonly settingsService = inject(SettingsService);
 
