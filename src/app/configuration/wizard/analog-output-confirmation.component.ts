@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { StepNavigation } from '../step-navigation';
-import { SettingsPageComponent } from '../../shared/page/settings-page.component';
-import { WizardPictureComponent } from './wizard-picture.component';
+import { WizardConfirmationComponent } from './wizard-confirmation.component';
 
 /**
  * The wizard's last page: No returns to the analog outputs, the main button tells the transmitter its configuration
@@ -12,26 +9,16 @@ import { WizardPictureComponent } from './wizard-picture.component';
  */
 @Component({
   selector: 'app-confirmation-screen',
-  imports: [SettingsPageComponent, WizardPictureComponent, IonButton, TranslatePipe],
+  imports: [WizardConfirmationComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-settings-page
+    <app-wizard-confirmation
       title="AnalogOutput.Confirmation.Title"
+      text="AnalogOutput.Confirmation.Text"
       [buttonLabel]="navigation.buttonLabel"
-      (appBack)="navigation.previous(false)"
       [mainAction]="complete"
-    >
-      <ion-button slot="footer" class="no-button" expand="block" fill="outline" (click)="navigation.previous(false)">{{
-        'Common.No' | translate
-      }}</ion-button>
-      <app-wizard-picture picture="assets/icon/channel_confirmation.svg" text="AnalogOutput.Confirmation.Text" />
-    </app-settings-page>
-  `,
-  styles: `
-    .no-button {
-      flex: 1;
-      margin: 0;
-    }
+      (no)="navigation.previous(false)"
+    />
   `,
 })
 export class AnalogOutputConfirmationComponent {
