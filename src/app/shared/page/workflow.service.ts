@@ -13,8 +13,8 @@ import {
 } from './workflow';
 
 /**
- * Moves through a sequence of pages. It keeps nothing itself: the workflow travels in the navigation
- * state of each history entry, so a return through the history finds the copy that entry was opened with.
+ * Moves through a sequence of pages. It keeps nothing itself: the workflow travels in the navigation state of each
+ * history entry, so a return through the history finds the copy that entry was opened with.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkflowService {
