@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import commentLines, { textParser } from './tools/eslint-comment-lines.mjs';
 
 // A file inside another package's folder is no part of its public surface and moves with any release.
 const PACKAGE_INSIDES = { group: ['**/node_modules/**'], message: 'Import the package by its name and exports map.' };
@@ -112,6 +113,16 @@ export default tseslint.config(
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
+  },
+  {
+    // Comments say what a piece is for and why, in lines a reader takes in whole.
+    files: ['**/*.ts', '**/*.mjs', '**/*.html', '**/*.css'],
+    plugins: { tavrel: commentLines },
+    rules: { 'tavrel/comment-line-length': ['error', 120] },
+  },
+  {
+    files: ['**/*.css'],
+    languageOptions: { parser: textParser },
   },
   {
     files: ['**/*.mjs'],
