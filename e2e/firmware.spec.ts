@@ -3,12 +3,13 @@ import { unzipSync } from 'fflate';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { E2E_PORTS } from '../playwright.config';
+import { FIRMWARE_CHECK_LIMITS } from '../src/app/firmware/firmware-check-limits';
 import { CHECK_FAILED_TEXT } from './support/firmware-prompts';
 import { signIn } from './support/sign-in';
-import { storedValues } from './support/stored-values';
+import { StoredBytesChange, changeStoredBytes, storedValues } from './support/stored-values';
 import { BackendControl, StandInControl } from './support/stand-in-control';
 import { expect, test } from './support/test';
-import { STAND_INS, StandInKind, loader, pickAndConnect, searchFor } from './support/transmitter-screen';
+import { STAND_INS, StandInKind, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
 
 // This suite answers the firmware prompts itself.
 test.use({ firmwarePrompts: 'answered-by-test' });
@@ -292,4 +293,114 @@ test('the HTTP simulator cannot take an image: "Install now" ends in the warning
   await expect(toast(page, CHECK_FAILED_TEXT)).toBeVisible();
   await expect(loader(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/measurements$/);
+});
+
+test('an install prompt closes when its transmitter is unplugged: "Connection lost" alone is told, nothing sent', async ({
+  page,
+}) => {
+  await signInAndDownload(page);
+  await connect(page, 'usb');
+  await expect(alert(page, 'FirmwareUpdate.InstallPrompt.Header')).toBeVisible();
+  await control.clearRequests(USB);
+  await control.action(USB, 'unplug');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(toast(page, englishText('Connection.ConnectionLost'))).toBeVisible();
+  await expect(page).toHaveURL(/\/transmitters$/);
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'install-prompt-unplugged');
+  // Besides the cached-archives toast from before the prompt, no other message.
+  await expect(
+    page
+      .locator('ion-toast')
+      .filter({ hasNotText: englishText('FirmwareUpdate.LatestFirmwaresInCache') })
+      .filter({ hasNotText: englishText('Connection.ConnectionLost') }),
+  ).toHaveCount(0);
+  await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
+  expect(await control.firmware(USB)).toEqual([]);
+  expect(await control.requests(USB)).toEqual([]);
+});
+
+const COMPATIBLE_M540 = 'FIRMWARE-LATEST-COMPATIBLE-Qv-M540';
+for (const [name, change, refusal] of [
+  ['with one byte changed', { flipByteAt: 5000 }, 'image checksum is wrong'],
+  [
+    "of the Qv-ATM540 under the Qv-M540's key",
+    { copyOf: 'FIRMWARE-LATEST-COMPATIBLE-Qv-ATM540' },
+    'image is for Qv-ATM540',
+  ],
+  ['cut to 100 bytes', { cutTo: 100 }, 'image length'],
+] as [string, StoredBytesChange, string][]) {
+  test(`a stored image ${name}, which the transmitter refuses, is told at once and the check ends`, async ({
+    page,
+  }) => {
+    await signInAndDownload(page);
+    const keys = await storedFirmwareKeys(page);
+    await changeStoredBytes(page, COMPATIBLE_M540, change);
+    await connect(page, 'usb');
+    await expect(alert(page, 'FirmwareUpdate.InstallPrompt.Header')).toBeVisible();
+    const tappedAt = Date.now();
+    await answer(page, 'FirmwareUpdate.InstallPrompt.InstallNow');
+    const refused = toast(page, englishText('TransmitterList.Error'));
+    await expect(refused).toBeVisible({ timeout: 10000 });
+    console.log(`[speed] "Install now" to the refusal told (${name}): ${Date.now() - tappedAt} ms`);
+    await expect(refused).toHaveClass(/ion-color-danger/);
+    await expect(loader(page)).toHaveCount(0);
+    await expect(toast(page, CHECK_FAILED_TEXT)).toHaveCount(0);
+    await screenshot(page, 'image-refused');
+    // Still on the live screen of a transmitter that stays linked, and the store as it was laid out.
+    await expect(page).toHaveURL(/\/measurements$/);
+    await expect(tiles(page)).toHaveCount(4);
+    const log = await control.firmware(USB);
+    expect(log).toEqual([expect.objectContaining({ accepted: false })]);
+    expect(log[0].detail).toContain(refusal);
+    expect(await storedFirmwareKeys(page)).toEqual(keys);
+    // The check has ended: the firmware update screen offers a new one.
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Information' }).click();
+    await page.locator('app-information-menu-rows ion-item').filter({ hasText: 'Firmware Update' }).click();
+    await expect(page.locator('app-update-component:not(.ion-page-hidden) ion-button.check')).toHaveText(
+      englishText('FirmwareUpdate.CheckForUpdates'),
+    );
+  });
+}
+
+test('an archive that never comes ends the check within its limit, and the next check runs at once', async ({
+  page,
+}) => {
+  await backend.setSwitches({ archiveNoAnswer: true });
+  // The page's clock runs as usual until the test moves it on past the limit.
+  await page.clock.install();
+  await signIn(page);
+  await answer(page, 'FirmwareUpdate.DownloadPrompt.Later');
+  await connect(page, 'usb');
+  await expect(alert(page, 'FirmwareUpdate.DownloadPrompt.Header')).toBeVisible();
+  await answer(page, 'FirmwareUpdate.DownloadPrompt.DownloadNow');
+  await expect.poll(archiveRequests).toHaveLength(2);
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Information' }).click();
+  await page.locator('app-information-menu-rows ion-item').filter({ hasText: 'Firmware Update' }).click();
+  const button = page.locator('app-update-component:not(.ion-page-hidden) ion-button.check');
+  await expect(button).toHaveText(englishText('FirmwareUpdate.CheckForUpdatesRunning'));
+
+  await page.clock.fastForward(FIRMWARE_CHECK_LIMITS.archiveDownload - 10000);
+  await page.waitForTimeout(500);
+  await expect(button).toHaveText(englishText('FirmwareUpdate.CheckForUpdatesRunning'));
+  await page.clock.fastForward(20000);
+  // Nothing is stored to install from: the check fails, and says so.
+  await expect(toast(page, CHECK_FAILED_TEXT)).toBeVisible();
+  await expect(button).toHaveText(englishText('FirmwareUpdate.CheckForUpdates'));
+
+  await control.clearRequests(USB);
+  await button.click();
+  await expect(button).toHaveText(englishText('FirmwareUpdate.CheckForUpdatesRunning'));
+  await expect
+    .poll(async () =>
+      (await control.requests(USB)).filter((sent) => sent.scope === 'state' && sent.object === undefined),
+    )
+    .toHaveLength(1);
+  // With the archives answered again, the second check goes all the way: download, then the install offer.
+  await backend.setSwitches({ archiveNoAnswer: false });
+  await expect(toast(page, englishText('FirmwareUpdate.LatestFirmwaresInCache'))).toBeVisible({ timeout: 20000 });
+  await expect(alert(page, 'FirmwareUpdate.InstallPrompt.Header')).toBeVisible();
+  await answer(page, 'FirmwareUpdate.InstallPrompt.Later');
+  await expect(button).toHaveText(englishText('FirmwareUpdate.CheckForUpdates'));
+  expect(await storedFirmwareKeys(page)).toHaveLength(8);
 });

@@ -3,30 +3,9 @@
 // one's output is printed whole when it ends. The end-to-end tests need both builds and run last, their output live.
 import { spawn } from 'node:child_process';
 import { ensureChromium, ensurePackages } from './ensure.mjs';
+import { END_TO_END, SIDE_BY_SIDE } from './test-steps.mjs';
 
 const ENV = { ...process.env, FORCE_COLOR: '0' };
-
-const SIDE_BY_SIDE = [
-  { title: 'lint', command: 'npx eslint . && npx prettier --check .' },
-  {
-    title: 'type check',
-    command:
-      'npx tsc -p tsconfig.app.json --noEmit && npx tsc -p tsconfig.spec.json --noEmit' +
-      ' && npx tsc -p tsconfig.node.json --noEmit && npx tsc -p tsconfig.worker.json --noEmit',
-  },
-  { title: 'unit tests', command: 'npx ng test --watch=false' },
-  {
-    title: 'link fuzz run',
-    command: 'npm run --silent fuzz:link',
-    env: { FUZZ_SEED: '1', FUZZ_ITERATIONS: '200' },
-  },
-  { title: 'stand-in tests', command: 'npx vitest run --config stand-ins/vitest.config.ts' },
-  { title: 'build tool tests', command: 'npx vitest run --config tools/vitest.config.ts' },
-  // The production build also holds its first load to its limit over the wire.
-  { title: 'builds', command: 'node scripts/build.mjs && node scripts/build.mjs --configuration e2e' },
-];
-
-const END_TO_END = { title: 'end-to-end tests', command: 'npx playwright test' };
 
 function seconds(since) {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;

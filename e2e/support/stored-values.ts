@@ -40,3 +40,36 @@ export function storedValues(page: Page, bytesAs: 'text' | 'sha256' = 'text'): P
     return Object.fromEntries(keys.map((key, index) => [String(key), texts[index]]));
   }, bytesAs);
 }
+
+/** How a stored image is changed in place: one byte flipped, cut short, or replaced by another stored value. */
+export interface StoredBytesChange {
+  flipByteAt?: number;
+  cutTo?: number;
+  copyOf?: string;
+}
+
+/** Changes a byte array value of the application's store under `key`, as a damaged or mixed-up store would hold it. */
+export async function changeStoredBytes(page: Page, key: string, change: StoredBytesChange): Promise<void> {
+  await page.evaluate(
+    async ({ key, change }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('tavrel-control');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const done = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const read = db.transaction('key-value').objectStore('key-value');
+      const stored = (await done(read.get(change.copyOf ?? key))) as Uint8Array;
+      let bytes = stored.slice();
+      if (change.flipByteAt !== undefined) bytes[change.flipByteAt] ^= 0xff;
+      if (change.cutTo !== undefined) bytes = bytes.slice(0, change.cutTo);
+      await done(db.transaction('key-value', 'readwrite').objectStore('key-value').put(bytes, key));
+      db.close();
+    },
+    { key, change },
+  );
+}

@@ -23,6 +23,7 @@ import { SettingsUpdaterService } from './model/settings-updater.service';
 import { SettingsService } from './model/settings.service';
 import { StatesService } from './model/states.service';
 import { TransmitterModelNumber } from './model/transmitter-model-table';
+import { LinkOverlaysService } from './shell/link-overlays.service';
 
 // The split pane asks the window for the screen width; jsdom has no media queries, so it is always narrow here.
 if (typeof window.matchMedia !== 'function') {
@@ -74,6 +75,7 @@ class World {
   readonly fullSettings = vi.fn(() => Promise.resolve({}));
   readonly fullStates = vi.fn(() => Promise.resolve({}));
   readonly requiredConfiguration = vi.fn((_flag: boolean) => Promise.resolve({ requestId: 1, status: 200 }));
+  readonly watchLinkOverlays = vi.fn();
   fixture!: ComponentFixture<AppComponent>;
 
   constructor(setup: Setup) {
@@ -118,6 +120,8 @@ class World {
           provide: LoadingHelperService,
           useValue: { dismissTopLoader: () => (events.push('dismiss loader'), Promise.resolve()) },
         },
+        // Its own tests drive it; here it is only started.
+        { provide: LinkOverlaysService, useValue: { watch: this.watchLinkOverlays } },
         { provide: StatesService, useValue: { requestDevice: this.device, requestFullStates: this.fullStates } },
         { provide: SettingsService, useValue: { requestFullSettings: this.fullSettings } },
         { provide: SettingsUpdaterService, useValue: { setDeviceConfigurationRequired: this.requiredConfiguration } },
@@ -217,6 +221,11 @@ describe('AppComponent', () => {
       }).start();
       expect(world.host.sent).toEqual([]);
       expect(world.events).toContain('follow status');
+    });
+
+    it('starts closing what belongs to a link at its end, once, as it starts following the connection', async () => {
+      const world = await new World({}).start();
+      expect(world.watchLinkOverlays).toHaveBeenCalledOnce();
     });
 
     it('stops at a platform that never gets ready', async () => {

@@ -30,6 +30,7 @@ import type { SettingsService } from './model/settings.service';
 import { StatesService } from './model/states.service';
 import { isNonConfigurableModel } from './model/transmitter-model-table';
 import { FeatureFlagDirective } from './shell/feature-flag.directive';
+import { LinkOverlaysService } from './shell/link-overlays.service';
 import { MeasurementHistoryComponent } from './shell/datalog/measurement-history.component';
 import { MenuEntry, MenuState, buildAppPages, buildSecondaryFeatures } from './shell/menu-entry';
 import { MenuListComponent } from './shell/menu-list.component';
@@ -120,6 +121,7 @@ export class AppComponent {
   private readonly runtimeHelpers: RuntimeHelpersService;
   private readonly communication: CommunicationService;
   private readonly loadingHelper: LoadingHelperService;
+  private readonly linkOverlays: LinkOverlaysService;
   private readonly statesService: StatesService;
   /** Only the debug entries under their flags use these two: their code comes when one of them is first used. */
   private readonly settingsService: () => Promise<SettingsService>;
@@ -151,6 +153,7 @@ export class AppComponent {
     this.runtimeHelpers = inject(RuntimeHelpersService);
     this.communication = inject(CommunicationService);
     this.loadingHelper = inject(LoadingHelperService);
+    this.linkOverlays = inject(LinkOverlaysService);
     this.statesService = inject(StatesService);
     this.settingsService = injectLazily(() => import('./model/settings.service').then((m) => m.SettingsService));
     this.settingsUpdater = injectLazily(() =>
@@ -196,7 +199,9 @@ export class AppComponent {
     );
   }
 
+  /** Whenever the link ends, what was open for it closes (`LinkOverlaysService`) and the start screen comes back. */
   private followConnectionStatus(): void {
+    this.linkOverlays.watch();
     this.communication
       .getDeviceConnectionStatusEmitter()
       .pipe(

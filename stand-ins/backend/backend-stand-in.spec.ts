@@ -167,6 +167,29 @@ describe('switches', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('holds archive requests without answer, logs them, and drops them when the switch goes off', async () => {
+    const put = (body: unknown) =>
+      fetch(`${backend.url}/control/backend/switches`, { method: 'PUT', body: JSON.stringify(body) });
+    await put({ archiveNoAnswer: true });
+    let settled = false;
+    const asked = fetch(`${backend.url}/firmware/transmitter/firmware-1.5.3.zip`).then(
+      (response) => response.arrayBuffer(),
+      (error: unknown) => error,
+    );
+    void asked.finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(settled).toBe(false);
+    // The documents still answer: only the archives are held.
+    expect((await fetch(compatibilityUrl('1.0.0'))).status).toBe(200);
+    expect(backend.requests.map(({ path, status }) => [path, status])).toEqual([
+      ['/firmware/transmitter/firmware-1.5.3.zip', 0],
+      [compatibilityPath('1.0.0'), 200],
+    ]);
+    await put({ archiveNoAnswer: false });
+    expect(await asked).toBeInstanceOf(Error);
+    expect(Object.keys(await archive('1.5.3'))).toContain('Qv-M540_1.5.3.fw');
+  });
+
   it('takes switches over its control route and refuses unknown ones', async () => {
     const put = (body: unknown) =>
       fetch(`${backend.url}/control/backend/switches`, { method: 'PUT', body: JSON.stringify(body) });

@@ -31,6 +31,8 @@ export interface BackendSwitches {
   emptyImage: StandInModel | null;
   /** Firmware archives are cut in half, so no ZIP reader can open them. */
   brokenArchive: boolean;
+  /** Firmware archive requests get no answer; they are dropped when the switch goes off or the backend is reset. */
+  archiveNoAnswer: boolean;
   /** An HTTP error status for every request of that kind. */
   httpErrors: { context: number | null; compatibility: number | null; firmware: number | null };
   /** The identity server the context names in place of this stand-in's own, as a moved backend would. */
@@ -51,6 +53,7 @@ export function defaultBackendSwitches(): BackendSwitches {
     damagedImage: null,
     emptyImage: null,
     brokenArchive: false,
+    archiveNoAnswer: false,
     httpErrors: { context: null, compatibility: null, firmware: null },
     contextIdentityUrl: null,
   };
@@ -59,6 +62,7 @@ export function defaultBackendSwitches(): BackendSwitches {
 export interface BackendRequestRecord {
   method: string;
   path: string;
+  /** 0 for a request held without answer. */
   status: number;
 }
 
@@ -96,6 +100,8 @@ const CONTEXT_PREFIX = '/apps-context/api/context/';
 const COMPATIBILITY_PREFIX = '/apps-context/api/firmware-compatibility/transmitter/';
 const FIRMWARE_PREFIX = '/firmware/transmitter/';
 const INSTALLATION_ID = /^[A-Za-z0-9._-]{1,128}$/;
+/** The status recorded for a request that is held without answer. */
+const HELD = 0;
 
 /** Context service, compatibility documents, firmware archives and the desktop-host script, on one loopback port. */
 export async function startBackendStandIn(options: BackendStandInOptions): Promise<BackendStandIn> {
@@ -106,6 +112,16 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
   const requests: BackendRequestRecord[] = [];
   const mounted: MountedHandler[] = [];
   const archives = new Map<string, Uint8Array>();
+  /** Archive requests held without answer while `archiveNoAnswer` is on. */
+  const held = new Set<ServerResponse>();
+  const dropHeld = (): void => {
+    for (const response of held) response.destroy();
+    held.clear();
+  };
+  const changeSwitches = (next: BackendSwitches): void => {
+    switches = next;
+    if (!switches.archiveNoAnswer) dropHeld();
+  };
   let baseUrl = '';
 
   type ArchiveFaults = Pick<BackendSwitches, 'archiveWithoutModel' | 'damagedImage' | 'emptyImage'>;
@@ -165,6 +181,11 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
       const match = /^firmware-(\d+\.\d+\.\d+)\.zip$/.exec(path.slice(FIRMWARE_PREFIX.length));
       if (switches.httpErrors.firmware) return fail(response, switches.httpErrors.firmware);
       if (!match || !releases.some((release) => release.version === match[1])) return fail(response, 404);
+      if (switches.archiveNoAnswer) {
+        held.add(response);
+        response.on('close', () => held.delete(response));
+        return HELD;
+      }
       let archive = archiveFor(match[1], switches);
       if (switches.brokenArchive) {
         archive = archive.subarray(0, Math.floor(archive.length / 2));
@@ -181,11 +202,11 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
     }
     if (path === '/control/backend/switches' && request.method === 'PUT') {
       const body = await readJsonBody(request);
-      switches = mergeSwitches(switches, checkSwitches(body));
+      changeSwitches(mergeSwitches(switches, checkSwitches(body)));
       return sendJson(response, 200, switches);
     }
     if (path === '/control/backend/reset' && request.method === 'POST') {
-      switches = defaultBackendSwitches();
+      changeSwitches(defaultBackendSwitches());
       requests.length = 0;
       return sendJson(response, 200, switches);
     }
@@ -248,10 +269,10 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
       return switches;
     },
     setSwitches(changes) {
-      switches = mergeSwitches(switches, changes);
+      changeSwitches(mergeSwitches(switches, changes));
     },
     resetSwitches() {
-      switches = defaultBackendSwitches();
+      changeSwitches(defaultBackendSwitches());
     },
     requests,
     clearRequests() {
@@ -262,6 +283,7 @@ export async function startBackendStandIn(options: BackendStandInOptions): Promi
     },
     close: () =>
       new Promise<void>((resolve) => {
+        dropHeld();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -287,6 +309,7 @@ function checkSwitches(body: unknown): BackendSwitchChanges {
     switch (key) {
       case 'noDocument':
       case 'brokenArchive':
+      case 'archiveNoAnswer':
         if (typeof value !== 'boolean') throw new HttpError(400, `${key} must be a boolean`);
         changes[key] = value;
         break;

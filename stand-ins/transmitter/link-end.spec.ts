@@ -236,4 +236,26 @@ describe('link end against the application link processor', () => {
     expect(await again.response(1)).toMatchObject({ state: { device: { firmwareVersion: '1.5', buildVersion: 3 } } });
     expect(standIn.firmwareLog).toEqual([expect.objectContaining({ accepted: true, detail: '1.5.3' })]);
   });
+
+  it.each([
+    ['another model', () => buildFirmwareImage('Qv-ATM540', '1.5.3', 8000), 'image is for Qv-ATM540'],
+    ['a changed byte', () => flipByte(buildFirmwareImage('Qv-M540', '1.5.3', 8000), 5000), 'checksum'],
+    ['an image cut to 100 bytes', () => buildFirmwareImage('Qv-M540', '1.5.3', 8000).slice(0, 100), 'length'],
+  ])('answers the write that ends %s with the refusal, and the link stays up', async (_case, image, reason) => {
+    const standIn = transmitter({ installDurationMs: 50 });
+    const link = await linked(standIn);
+    await expect(link.sendBinary(image())).rejects.toThrow(`The transmitter refused the firmware image: `);
+    expect(standIn.firmwareLog).toEqual([expect.objectContaining({ accepted: false })]);
+    expect(standIn.firmwareLog[0].detail).toContain(reason);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(link.closed).toEqual([]);
+    link.send({ scope: 'state', cmdType: 'get', object: 'device', requestId: 2 });
+    expect(await link.response(2)).toMatchObject({ status: 200, state: { device: { firmwareVersion: '1.4' } } });
+  });
 });
+
+function flipByte(image: Uint8Array, at: number): Uint8Array {
+  const copy = image.slice();
+  copy[at] ^= 0xff;
+  return copy;
+}

@@ -41,6 +41,8 @@ export class TransmitterLinkEnd implements SessionControl {
     [FragmentType.json, new FragmentAssembler()],
     [FragmentType.binary, new FragmentAssembler()],
   ]);
+  /** Why the image that the bytes being delivered completed was refused; read by the write that carried them. */
+  private refusal: string | undefined;
   private stopEvents: () => void = () => undefined;
   private terminateTimer: ReturnType<typeof setTimeout> | undefined;
   private restartAfterTerminate = false;
@@ -100,13 +102,18 @@ export class TransmitterLinkEnd implements SessionControl {
     this.standIn.detachSession(this);
   }
 
-  /** Bytes the application wrote, in the order written. */
-  private receive(chunk: Uint8Array): void {
+  /**
+   * Bytes the application wrote, in the order written. Gives the reason when they completed a firmware image that the
+   * transmitter refused: the write that carried its end is then answered with that failure.
+   */
+  private receive(chunk: Uint8Array): string | undefined {
+    this.refusal = undefined;
     if (sameBytes(chunk, GREETING_BYTES)) {
       this.greet();
-      return;
+      return undefined;
     }
     for (const frame of this.frames.push(chunk)) this.handleFrame(frame);
+    return this.refusal;
   }
 
   private greet(): void {
@@ -167,7 +174,8 @@ export class TransmitterLinkEnd implements SessionControl {
     if (type === FragmentType.json) {
       void this.answer(new TextDecoder().decode(message));
     } else {
-      this.standIn.receiveFirmware(message);
+      const check = this.standIn.receiveFirmware(message);
+      if (!check.ok) this.refusal = check.reason;
     }
   }
 
@@ -230,8 +238,8 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 /**
  * The two sides of one byte link. Writes of the application reach the transmitter in order, each after the write
- * acknowledgement delay, and fail as the knobs say; what the transmitter sends reaches the application in chunks of
- * the configured size.
+ * acknowledgement delay, and fail as the knobs say or when they end a firmware image the transmitter refuses; what the
+ * transmitter sends reaches the application in chunks of the configured size.
  */
 class TransportPair {
   readonly appSide: ByteTransport;
@@ -243,7 +251,8 @@ class TransportPair {
 
   constructor(
     private readonly standIn: TransmitterStandIn,
-    private readonly deliver: (bytes: Uint8Array) => void,
+    /** Hands the bytes to the transmitter; a reason given back fails the write that carried them. */
+    private readonly deliver: (bytes: Uint8Array) => string | undefined,
   ) {
     this.appSide = new AppSide(this);
   }
@@ -302,8 +311,12 @@ class TransportPair {
             } else if (fails) {
               reject(new Error('Write failed: the transmitter did not acknowledge it'));
             } else {
-              this.deliver(copy);
-              resolve();
+              const refusal = this.deliver(copy);
+              if (refusal === undefined) {
+                resolve();
+              } else {
+                reject(new Error(`The transmitter refused the firmware image: ${refusal}`));
+              }
             }
           }, delay);
         }),

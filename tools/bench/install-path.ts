@@ -23,6 +23,7 @@ import { MemoryKeyValueStore } from '../../src/app/core/services/testing/memory-
 import { ToastHelperService } from '../../src/app/core/services/toast-helper.service';
 import { AlertHelper } from '../../src/app/firmware/alert-helper.service';
 import { requireConnectedTransmitter } from '../../src/app/firmware/connected-transmitter';
+import { FirmwareCheckRun } from '../../src/app/firmware/firmware-check-run';
 import { FirmwareStorage } from '../../src/app/firmware/firmware-storage.service';
 import { FirmwareUpdater } from '../../src/app/firmware/firmware-updater.service';
 import { RelevantFirmwareInfoExtractor } from '../../src/app/firmware/relevant-firmware-info-extractor.service';
@@ -33,7 +34,10 @@ import { TranslateService } from '@ngx-translate/core';
 export type LinkKind = 'usb' | 'desktop Bluetooth' | 'phone Bluetooth';
 
 export interface InstallPath {
-  /** From the stored image to the last write acknowledged, as "Install now" does it. */
+  /**
+   * From the stored image to the last write acknowledged, as "Install now" does it; the updater then waits for the
+   * transmitter's restart, which the benchmark's transmitter leaves for later.
+   */
   install(): Promise<void>;
   disconnect(): Promise<void>;
 }
@@ -57,6 +61,8 @@ export async function openInstallPath(
     'FIRMWARE-LATEST-COMPATIBLE-VERSION': '1.5.3',
   });
   const unused = {} as TransmitterConnection;
+  /** Called when the loader's action, the image's transfer, has ended. */
+  let transferred: () => void = () => undefined;
   const injector = Injector.create({
     providers: [
       { provide: FeatureFlagService, useValue: { isEnabled: () => false } },
@@ -65,7 +71,12 @@ export async function openInstallPath(
         useValue: { isDesktopHost: () => kind !== 'phone Bluetooth', isMobile: () => kind === 'phone Bluetooth' },
       },
       { provide: ToastHelperService, useValue: { toast: async () => ({}), toastWithCloseButton: async () => ({}) } },
-      { provide: LoadingHelperService, useValue: { withModalLoader: <T>(action: () => Promise<T>) => action() } },
+      {
+        provide: LoadingHelperService,
+        useValue: {
+          withModalLoader: <T>(action: () => Promise<T>) => action().finally(() => transferred()),
+        },
+      },
       { provide: AlertHelper, useValue: { presentConfirmationAlert: async () => true } },
       {
         provide: TranslateService,
@@ -94,8 +105,20 @@ export async function openInstallPath(
     firmwareVersion: '1.4',
     buildVersion: 2,
   });
+  const run = new FirmwareCheckRun(
+    transmitter,
+    communication.getDeviceConnectionStatusEmitter(),
+    communication.getConnectionEndEmitter(),
+  );
   return {
-    install: () => updater.updateDevice(state, '1.1.0', transmitter),
-    disconnect: () => communication.disconnect(),
+    install: () =>
+      new Promise<void>((resolve, reject) => {
+        transferred = resolve;
+        updater.updateDevice(state, '1.1.0', run).catch(reject);
+      }),
+    disconnect: async () => {
+      await communication.disconnect();
+      run.dispose();
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransmitterResponse } from '../core/connections/transmitter-response';
@@ -27,9 +28,32 @@ describe('ConfigurationIoService', () => {
 
   it('gives what the read gave, or nothing when it failed, under one loader each time', async () => {
     expect(await io.load(() => Promise.resolve({ brightness: 60 }))).toEqual({ brightness: 60 });
+    expect(toast).not.toHaveBeenCalled();
     expect(await io.load(() => Promise.reject(new Error('RequestTimeoutError')))).toBeUndefined();
     expect(loader.shown).toBe(2);
     expect(loader.open).toBe(0);
+  });
+
+  it.each([
+    ['under its loader, which logs it', {}, 1, 0],
+    ['without a loader, logged here', { withoutLoader: true }, 0, 1],
+  ])('tells a failed read once with the toast write failures use, %s', async (_, options, loaders, logged) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await io.load(() => Promise.reject(new Error('Device returned no device in settings.')), options)).toBe(
+      undefined,
+    );
+    expect(toast).toHaveBeenCalledExactlyOnceWith('TransmitterList.Error', 'danger');
+    expect(loader.shown).toBe(loaders);
+    expect(error).toHaveBeenCalledTimes(logged);
+  });
+
+  it('tells nobody of a read that failed after its page was left', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = { destroyed: true } as DestroyRef;
+    expect(await io.load(() => Promise.reject(new Error('RequestTimeoutError')), { page })).toBeUndefined();
+    expect(await io.load(() => Promise.reject(new Error('RequestTimeoutError')), { page, withoutLoader: true })).toBe(
+      undefined,
+    );
     expect(toast).not.toHaveBeenCalled();
   });
 

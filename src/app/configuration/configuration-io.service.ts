@@ -1,11 +1,19 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { checkTransmitterResponse, TransmitterResponse } from '../core/connections/transmitter-response';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
 import { Logger } from '../core/services/logger';
 import { ToastHelperService } from '../core/services/toast-helper.service';
 
-/** The toast a person sees when the transmitter did not take a write. */
+/** The toast a person sees when the transmitter did not take a write, or did not give what a screen read. */
 export const WRITE_FAILURE_KEY = 'TransmitterList.Error';
+
+/** How a screen reads. */
+export interface LoadOptions {
+  /** The screen stays usable while it reads (what the user picks meanwhile is kept). */
+  readonly withoutLoader?: boolean;
+  /** The screen the read is for; once it is gone, a failure is only logged. */
+  readonly page?: DestroyRef;
+}
 
 /** What a write gave back: one response, or several when a screen writes more than one section. */
 export type WriteOutcome = TransmitterResponse | readonly TransmitterResponse[];
@@ -21,13 +29,22 @@ export class ConfigurationIoService {
   private readonly toastHelper = inject(ToastHelperService);
 
   /**
-   * Runs the screen's read under a modal loader. A failure is logged by the loader and gives `undefined`, so the
-   * screen keeps its Save disabled instead of writing values it never read.
+   * Runs the screen's read, under a modal loader unless told otherwise, and checks nothing itself: the read checks what
+   * it got at the edge. A failure (no answer, a status other than 200, a missing section or field, a field the page
+   * cannot take) is logged once and told with the failure toast, and gives `undefined`, so the screen keeps its Save
+   * disabled instead of writing values it never read. A page that was left meanwhile has nobody to tell.
    */
-  async load<T>(read: () => Promise<T>): Promise<T | undefined> {
+  async load<T>(read: () => Promise<T>, options: LoadOptions = {}): Promise<T | undefined> {
     try {
-      return await this.loadingHelper.withModalLoader(read);
-    } catch {
+      return options.withoutLoader ? await read() : await this.loadingHelper.withModalLoader(read);
+    } catch (error) {
+      if (options.withoutLoader) {
+        // The loader logs its own failures.
+        this.logger.error('Read failed', error);
+      }
+      if (options.page?.destroyed !== true) {
+        this.notifyLoadFailure();
+      }
       return undefined;
     }
   }
@@ -69,6 +86,11 @@ export class ConfigurationIoService {
     this.toastHelper
       .toast(WRITE_FAILURE_KEY, 'danger')
       .catch((error: unknown) => this.logger.error('Could not show the toast', error));
+  }
+
+  /** A read that failed is told as a write that failed is: the transmitter did not do what the screen needs. */
+  private notifyLoadFailure(): void {
+    this.notifyWriteFailure();
   }
 }
 

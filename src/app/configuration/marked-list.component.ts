@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -73,21 +73,27 @@ export class MarkedListComponent {
 
 /**
  * A list screen: its rows are read again under a loader each time it is shown, so a return from an item shows what
- * was saved there; after a failed read the rows shown before stay.
+ * was saved there. After a failed read the rows shown before stay, the failure is told, and the list's main button
+ * waits for a read that succeeds.
  */
 export abstract class MarkedListScreen implements ViewWillEnter {
   readonly rows = signal<readonly MarkedRow[]>([]);
+  /** The last read succeeded: the rows are the transmitter's. */
+  readonly loaded = signal(false);
 
   private readonly io = inject(ConfigurationIoService);
+  private readonly page = inject(DestroyRef);
 
   protected abstract readRows(): Promise<MarkedRow[]>;
 
   ionViewWillEnter(): void {
+    this.loaded.set(false);
     void this.io
-      .load(() => this.readRows())
+      .load(() => this.readRows(), { page: this.page })
       .then((rows) => {
         if (rows !== undefined) {
           this.rows.set(rows);
+          this.loaded.set(true);
         }
       });
   }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHelper } from './alert-helper.service';
 
 /** An alert element that is shown on `present` and closes when the test says so. */
@@ -84,6 +84,20 @@ describe('AlertHelper', () => {
     });
     alerts[0].closeWith(role);
     expect(await asked).toBe(answer);
+  });
+
+  it('marks the dialogs of the application itself to stay when a link ends, and no dialog of the link', async () => {
+    void helper.presentConfirmationAlert(CONFIRMATION, 'application');
+    void helper.presentConfirmationAlert(CONFIRMATION);
+    await helper.presentInformationAlert(NOTICE, 'application');
+    await helper.presentInformationAlert(NOTICE, 'link');
+    await vi.waitFor(() => expect(alerts).toHaveLength(4));
+    expect(alerts.map((alert) => alert.options.cssClass)).toEqual([
+      'outlives-link',
+      undefined,
+      'outlives-link',
+      undefined,
+    ]);
   });
 
   it('builds a notice without showing it, shows one without waiting, and blocks on another until it closes', async () => {

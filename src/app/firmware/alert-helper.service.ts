@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { OverlayOwner, ownerCssClass } from '../core/services/overlay-owner';
 
 /** A yes-or-no question; every text arrives translated. */
 export interface ConfirmationAlertOptions {
@@ -42,14 +43,18 @@ export async function translateTexts<T extends { [field in keyof T]: string }>(
   return translated as T;
 }
 
-/** The one way the firmware work talks to the user in dialogs. */
+/**
+ * The one way the firmware work talks to the user in dialogs. A dialog belongs to the link of the connected
+ * transmitter unless it is said to be the application's own.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertHelper {
   private readonly alertController = inject(AlertController);
 
   /** Waits until the alert closes; yes only when it closed through the confirm button. */
-  async presentConfirmationAlert(options: ConfirmationAlertOptions): Promise<boolean> {
+  async presentConfirmationAlert(options: ConfirmationAlertOptions, owner: OverlayOwner = 'link'): Promise<boolean> {
     const alert = await this.alertController.create({
+      cssClass: ownerCssClass(owner),
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -64,8 +69,9 @@ export class AlertHelper {
   }
 
   /** Builds the notice without showing it. */
-  createInformationAlert(options: InformationAlertOptions): Promise<HTMLIonAlertElement> {
+  createInformationAlert(options: InformationAlertOptions, owner: OverlayOwner = 'link'): Promise<HTMLIonAlertElement> {
     return this.alertController.create({
+      cssClass: ownerCssClass(owner),
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -74,8 +80,11 @@ export class AlertHelper {
   }
 
   /** Completes once the notice is on screen, without waiting for the user. */
-  async presentInformationAlert(options: InformationAlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.createInformationAlert(options);
+  async presentInformationAlert(
+    options: InformationAlertOptions,
+    owner: OverlayOwner = 'link',
+  ): Promise<HTMLIonAlertElement> {
+    const alert = await this.createInformationAlert(options, owner);
     await alert.present();
     return alert;
   }

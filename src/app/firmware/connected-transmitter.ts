@@ -35,16 +35,3 @@ export async function requireConnectedTransmitter(
   }
   return identity;
 }
-
-/**
- * A dialog may outlive the connection it was opened for, and the user may have connected another transmitter since:
- * an image or a restart meant for one must never reach the other.
- */
-export async function requireSameTransmitter(
-  status$: Observable<DeviceConnectionStatus>,
-  identity: TransmitterIdentity,
-): Promise<void> {
-  if (!isSameTransmitter(await firstValueFrom(status$), identity)) {
-    throw new Error(TRANSMITTER_CHANGED);
-  }
-}

@@ -7,9 +7,21 @@ import { FILE_DOWNLOADER } from '../core/services/file-downloader';
 import { KEY_VALUE_STORE } from '../core/services/key-value-store';
 import { MemoryKeyValueStore } from '../core/services/testing/memory-key-value-store';
 import { provideEnglishTranslations } from '../shell/testing/english-translations';
-import { FirmwareDownloader } from './firmware-downloader.service';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { DeviceConnectionStatus } from '../core/connections/device-connection-status';
+import { TRANSMITTER_CHANGED } from './connected-transmitter';
+import { FIRMWARE_CHECK_LIMITS } from './firmware-check-limits';
+import { FirmwareCheckRun } from './firmware-check-run';
+import { ARCHIVE_TOO_LONG, FirmwareDownloader } from './firmware-downloader.service';
 import { FirmwareDownloadInfo } from './firmware-release';
-import { FakeAlertHelper, FakeFileDownloader, publishRelease } from './testing/firmware-fakes';
+import { TimeLimitError } from './time-limit';
+import {
+  FakeAlertHelper,
+  FakeFileDownloader,
+  connectedStatus,
+  failureAtLimit,
+  publishRelease,
+} from './testing/firmware-fakes';
 
 describe('FirmwareDownloader', () => {
   let store: MemoryKeyValueStore;
@@ -44,7 +56,16 @@ describe('FirmwareDownloader', () => {
   afterEach(() => {
     TestBed.resetTestingModule();
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
+
+  /** A firmware check on a transmitter that stays linked until `status` says otherwise. */
+  function checkRun(status: BehaviorSubject<DeviceConnectionStatus>): FirmwareCheckRun {
+    return new FirmwareCheckRun({ modelNumber: 'Qv-M540', serialNumber: 'S1' }, status, new Subject());
+  }
+
+  const linked = (): BehaviorSubject<DeviceConnectionStatus> =>
+    new BehaviorSubject(connectedStatus({ modelNumber: 'Qv-M540', serialNumber: 'S1' }));
 
   const stored = (prefix: 'FIRMWARE-LATEST' | 'FIRMWARE-LATEST-COMPATIBLE'): unknown =>
     store.values.get(`${prefix}-VERSION`);
@@ -179,6 +200,47 @@ describe('FirmwareDownloader', () => {
     }
     expect(files.requested.includes(address)).toBe(asked);
     expect(stored('FIRMWARE-LATEST-COMPATIBLE')).toBe('1.5.3');
+  });
+
+  it('asks as the application on its own, as the check inside a check', async () => {
+    alerts.answers.set('Download now', false);
+    setUp();
+    await downloader.downloadFirmwaresFromInfo(info);
+    await downloader.downloadFirmwaresFromInfo(info, checkRun(linked()));
+    expect(alerts.owners).toEqual(['application', 'link']);
+  });
+
+  it('asks nothing and downloads nothing for a check whose link has ended while it waited', async () => {
+    alerts.answers.clear();
+    setUp();
+    const background = downloader.downloadFirmwaresFromInfo(info);
+    const status = linked();
+    const inCheck = downloader.downloadFirmwaresFromInfo(info, checkRun(status));
+    await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+    status.next({ isConnected: false });
+    alerts.answer(false);
+    await background;
+    await expect(inCheck).rejects.toThrow(TRANSMITTER_CHANGED);
+    expect(alerts.shown).toHaveLength(1);
+    expect(files.requested).toEqual([]);
+  });
+
+  it('gives up on an archive that never comes after its limit, and the next call downloads at once', async () => {
+    setUp();
+    files.hold();
+    vi.useFakeTimers();
+    const failure = await failureAtLimit(
+      () => downloader.downloadFirmwaresFromInfo(info),
+      FIRMWARE_CHECK_LIMITS.archiveDownload,
+    );
+    expect(failure).toEqual(new Error('FirmwareUpdate.CouldNotDownloadFirmware'));
+    expect(logLinesOf(vi.mocked(console.error).mock.calls, 'FirmwareDownloader')).toEqual([
+      ['Error while downloading firmwares', new TimeLimitError(ARCHIVE_TOO_LONG), new TimeLimitError(ARCHIVE_TOO_LONG)],
+    ]);
+    files.release();
+    await downloader.downloadFirmwaresFromInfo(info);
+    expect(files.requested).toHaveLength(4);
+    expect(store.values.size).toBe(8);
   });
 
   it.each(['v1.6.0', '1.6', ''])('fails for a document version "%s" before asking', async (version) => {

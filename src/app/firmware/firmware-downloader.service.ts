@@ -4,12 +4,18 @@ import { APP_ENVIRONMENT } from '../core/services/app-environment';
 import { FirmwareInfo, isAcceptedServiceUrl } from '../core/services/backend-documents';
 import { FILE_DOWNLOADER } from '../core/services/file-downloader';
 import { Logger } from '../core/services/logger';
+import { OverlayOwner } from '../core/services/overlay-owner';
 import { AlertHelper, translateTexts } from './alert-helper.service';
+import { FIRMWARE_CHECK_LIMITS, describeLimit } from './firmware-check-limits';
+import type { FirmwareCheckRun } from './firmware-check-run';
 import { FirmwareDownloadInfo, FirmwareRelease } from './firmware-release';
 import { FirmwareStorage } from './firmware-storage.service';
 import { isSameVersion, requireSemanticVersion } from './semantic-version';
+import { withTimeLimit } from './time-limit';
 
 export const COULD_NOT_DOWNLOAD_FIRMWARE = 'FirmwareUpdate.CouldNotDownloadFirmware';
+export const ARCHIVE_TOO_LONG =
+  'The firmware archive did not come within ' + describeLimit(FIRMWARE_CHECK_LIMITS.archiveDownload);
 
 const DOWNLOAD_PROMPT = {
   header: 'FirmwareUpdate.DownloadPrompt.Header',
@@ -52,10 +58,12 @@ export class FirmwareDownloader {
   /**
    * Completes when both releases are up to date, nothing was to be done, or the user declined; fails with
    * "FirmwareUpdate.CouldNotDownloadFirmware" when a download or its storing failed. Overlapping calls run one after
-   * another, each deciding afresh from what the one before stored.
+   * another, each deciding afresh from what the one before stored. Inside a firmware check (`check`) the prompt is the
+   * check's, closed with its link, and nothing is asked or downloaded once that link has ended; otherwise the prompt
+   * is the application's own.
    */
-  downloadFirmwaresFromInfo(info: FirmwareDownloadInfo): Promise<void> {
-    const run = this.lastRun.then(() => this.bringUpToDate(info));
+  downloadFirmwaresFromInfo(info: FirmwareDownloadInfo, check?: FirmwareCheckRun): Promise<void> {
+    const run = this.lastRun.then(() => this.bringUpToDate(info, check));
     this.lastRun = run.catch(() => undefined);
     return run;
   }
@@ -63,22 +71,33 @@ export class FirmwareDownloader {
   /** True when either stored release is missing or differs from the document's version. */
   async isDownloadRelevant(info: FirmwareDownloadInfo): Promise<boolean> {
     const [compatibleObsolete, latestObsolete] = await Promise.all([
-      this.isObsolete(FirmwareRelease.LATEST_COMPATIBLE, info.latestCompatible),
-      this.isObsolete(FirmwareRelease.LATEST, info.latest),
+      this.isLatestCompatibleFirmwareObsolete(info.latestCompatible),
+      this.isLatestFirmwareObsolete(info.latest),
     ]);
     return compatibleObsolete || latestObsolete;
   }
 
-  private async bringUpToDate(info: FirmwareDownloadInfo): Promise<void> {
+  isLatestCompatibleFirmwareObsolete(firmware: FirmwareInfo): Promise<boolean> {
+    return this.isObsolete(FirmwareRelease.LATEST_COMPATIBLE, firmware);
+  }
+
+  isLatestFirmwareObsolete(firmware: FirmwareInfo): Promise<boolean> {
+    return this.isObsolete(FirmwareRelease.LATEST, firmware);
+  }
+
+  private async bringUpToDate(info: FirmwareDownloadInfo, check: FirmwareCheckRun | undefined): Promise<void> {
+    check?.requireLinkUp();
     if (!(await this.isDownloadRelevant(info))) {
       return;
     }
     if (!this.didUserAccept) {
-      this.didUserAccept = await this.askDownload();
+      check?.requireLinkUp();
+      this.didUserAccept = await this.askDownload(check === undefined ? 'application' : 'link');
       if (!this.didUserAccept) {
         return;
       }
     }
+    check?.requireLinkUp();
     await this.downloadFirmwares(info);
   }
 
@@ -89,21 +108,29 @@ export class FirmwareDownloader {
     return stored === undefined || didVersionChange(stored, firmware.version);
   }
 
-  private async askDownload(): Promise<boolean> {
-    return this.alertHelper.presentConfirmationAlert(await translateTexts(this.translate, DOWNLOAD_PROMPT));
+  private async askDownload(owner: OverlayOwner): Promise<boolean> {
+    return this.alertHelper.presentConfirmationAlert(await translateTexts(this.translate, DOWNLOAD_PROMPT), owner);
   }
 
   /** Both releases at once; each keeps what it stored whatever becomes of the other. */
   private async downloadFirmwares(info: FirmwareDownloadInfo): Promise<void> {
     const outcomes = await Promise.allSettled([
-      this.downloadRelease(FirmwareRelease.LATEST, info.latest),
-      this.downloadRelease(FirmwareRelease.LATEST_COMPATIBLE, info.latestCompatible),
+      this.downloadLatestFirmware(info.latest),
+      this.downloadLatestCompatibleFirmware(info.latestCompatible),
     ]);
     const failures = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
     if (failures.length > 0) {
       this.logger.error('Error while downloading firmwares', ...failures);
       throw new Error(COULD_NOT_DOWNLOAD_FIRMWARE);
     }
+  }
+
+  private downloadLatestFirmware(latest: FirmwareInfo): Promise<void> {
+    return this.downloadRelease(FirmwareRelease.LATEST, latest);
+  }
+
+  private downloadLatestCompatibleFirmware(latestCompatible: FirmwareInfo): Promise<void> {
+    return this.downloadRelease(FirmwareRelease.LATEST_COMPATIBLE, latestCompatible);
   }
 
   /** Tests again whether the release is out of date: a run before this one may have stored it meanwhile. */
@@ -122,7 +149,12 @@ export class FirmwareDownloader {
     if (!isAcceptedServiceUrl(firmware.downloadUrl, this.allowLoopbackHttp)) {
       throw new Error(`Firmware download address refused: ${firmware.downloadUrl}`);
     }
-    const archive = await this.fileDownloader.downloadByUrl(firmware.downloadUrl);
+    // Without a limit an archive that never comes would hold this run, and every run after it, for ever.
+    const archive = await withTimeLimit(
+      this.fileDownloader.downloadByUrl(firmware.downloadUrl),
+      FIRMWARE_CHECK_LIMITS.archiveDownload,
+      ARCHIVE_TOO_LONG,
+    );
     await this.storage.storeFirmwares(release, firmware.version, archive);
   }
 }

@@ -12,11 +12,21 @@ import { InternetStatusService } from '../core/services/internet-status.service'
 import { KEY_VALUE_STORE } from '../core/services/key-value-store';
 import { MemoryKeyValueStore } from '../core/services/testing/memory-key-value-store';
 import { FakeTransmitter } from '../model/testing/fake-transmitter';
-import { TRANSMITTER_CHANGED } from './connected-transmitter';
+import { TRANSMITTER_UPDATE_FAILURE_KEY, TransmitterUpdateError, checkFailureToast } from './firmware-check-failure';
+import { FIRMWARE_CHECK_LIMITS } from './firmware-check-limits';
+import { ENDED_BEFORE_WHOLE_IMAGE } from './firmware-check-run';
+import { NO_DOCUMENT_IN_TIME } from './firmware-manager';
 import { FirmwareManagerService } from './firmware-manager.service';
 import { FirmwareRelease } from './firmware-release';
 import { FirmwareStorage } from './firmware-storage.service';
-import { FakeAlertHelper, FakeFeedback, FakeFileDownloader, publishRelease } from './testing/firmware-fakes';
+import { NO_RESTART_AFTER_REQUEST } from './probe-updater.service';
+import {
+  FakeAlertHelper,
+  FakeFeedback,
+  FakeFileDownloader,
+  failureAtLimit,
+  publishRelease,
+} from './testing/firmware-fakes';
 
 const ORIGIN = 'https://cloud.example.test';
 const RESTART_PROMPT = 'FirmwareUpdate.RestartPrompt.Header';
@@ -44,6 +54,8 @@ describe('FirmwareManagerService', () => {
   let online: boolean;
   let state: TransmitterState;
   let restartStatus: number;
+  /** Whether the transmitter goes to restart after an accepted restart request. */
+  let restarts: boolean;
   let manager: FirmwareManagerService;
 
   beforeEach(() => {
@@ -72,6 +84,7 @@ describe('FirmwareManagerService', () => {
       ],
     };
     restartStatus = 200;
+    restarts = true;
     TestBed.configureTestingModule({
       providers: [
         ...transmitter.providers(),
@@ -92,6 +105,7 @@ describe('FirmwareManagerService', () => {
   afterEach(() => {
     TestBed.resetTestingModule();
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
   /** Connects the communication service to a transmitter that answers the check's requests from `state`. */
@@ -110,10 +124,20 @@ describe('FirmwareManagerService', () => {
       descriptor: new UsbDeviceDescriptor(22336, 1155, serialNumber),
     });
     transmitter.connection.sent.length = 0;
-    transmitter.connection.responder = (request) =>
-      request['cmdType'] === 'get'
-        ? { requestId: request['requestId'], status: 200, state }
-        : { requestId: request['requestId'], status: restartStatus };
+    transmitter.connection.responder = (request) => {
+      if (request['cmdType'] === 'get') {
+        return { requestId: request['requestId'], status: 200, state };
+      }
+      if (restartStatus === 200 && restarts) {
+        // The transmitter answers, then ends the link in order to restart.
+        setTimeout(() => transmitter.connection.end());
+      }
+      return { requestId: request['requestId'], status: restartStatus };
+    };
+    // A transmitter takes an image, then ends the link to install it.
+    transmitter.connection.binaryResult = async () => {
+      setTimeout(() => transmitter.connection.end());
+    };
   }
 
   async function storeRelease(release: FirmwareRelease, version: string): Promise<void> {
@@ -262,12 +286,141 @@ describe('FirmwareManagerService', () => {
     expect(files.requested).toEqual([]);
   });
 
-  it('a refused restart fails the check', async () => {
+  it("a refused restart fails the check as the transmitter's refusal, not as a network failure", async () => {
     (state.probes as Record<string, unknown>[])[0]['updateRequired'] = true;
     alerts.answers.set('FirmwareUpdate.RestartPrompt.RestartNow', true);
     restartStatus = 500;
     await connect();
-    await expect(manager.checkUpdatesAndCompatibility()).rejects.toThrow('error code: 500');
+    const failure = await manager.checkUpdatesAndCompatibility().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransmitterUpdateError);
+    expect((failure as Error).message).toContain('error code: 500');
+    expect(checkFailureToast(failure)).toEqual({ key: TRANSMITTER_UPDATE_FAILURE_KEY, color: 'danger' });
+  });
+
+  it('an accepted restart that the transmitter never carries out fails the check after its limit', async () => {
+    (state.probes as Record<string, unknown>[])[0]['updateRequired'] = true;
+    alerts.answers.set('FirmwareUpdate.RestartPrompt.RestartNow', true);
+    restarts = false;
+    await connect();
+    vi.useFakeTimers();
+    const failure = await failureAtLimit(() => manager.checkUpdatesAndCompatibility(), FIRMWARE_CHECK_LIMITS.restart);
+    expect(failure).toEqual(new TransmitterUpdateError(NO_RESTART_AFTER_REQUEST));
+  });
+
+  describe('when the link ends', () => {
+    const ways: [string, () => unknown][] = [
+      ['is lost', () => transmitter.connection.lose()],
+      ['is ended by the transmitter', () => transmitter.connection.end()],
+      ['is disconnected by the user', () => TestBed.inject(CommunicationService).disconnect()],
+    ];
+
+    it.each(ways)('ends the check at once and quietly when the link %s under a prompt', async (_way, end) => {
+      const flags: boolean[] = [];
+      manager.isHandlingFirmwareUpdates$.subscribe((busy) => flags.push(busy));
+      await storeRelease(FirmwareRelease.LATEST_COMPATIBLE, '1.5.3');
+      alerts.answers.set('FirmwareUpdate.DownloadPrompt.DownloadNow', false);
+      await connect();
+      const check = manager.checkUpdatesAndCompatibility();
+      await vi.waitFor(() => expect(events).toEqual([DOWNLOAD_PROMPT, INSTALL_PROMPT]));
+      await end();
+      await expect(check).resolves.toBeUndefined();
+      expect(flags).toEqual([false, true, false]);
+      // A "yes" that still came is for nobody.
+      alerts.answer(true);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(transmitter.connection.binaries).toEqual([]);
+      expect(events).toEqual([DOWNLOAD_PROMPT, INSTALL_PROMPT]);
+    });
+
+    it.each(ways)('lets the next check start at once after the link %s under a stalled one', async (_way, end) => {
+      await connect();
+      document = undefined;
+      // The state read of the first check is never answered.
+      transmitter.connection.responder = () => undefined;
+      const first = manager.checkUpdatesAndCompatibility();
+      await vi.waitFor(() => expect(wire()).toHaveLength(1));
+      await end();
+      await first;
+      await connect();
+      await manager.checkUpdatesAndCompatibility();
+      expect(wire()).toEqual([JSON.stringify({ scope: 'state', cmdType: 'get', requestId: 6 })]);
+      expect(events).toEqual([CANNOT_CHECK]);
+    });
+
+    it('fails with the refusal when the transmitter ends the link in order before the whole image went out', async () => {
+      await storeRelease(FirmwareRelease.LATEST_COMPATIBLE, '1.5.3');
+      alerts.answers.set('FirmwareUpdate.DownloadPrompt.DownloadNow', false);
+      alerts.answers.set('FirmwareUpdate.InstallPrompt.InstallNow', true);
+      await connect();
+      transmitter.connection.binaryResult = () => {
+        transmitter.connection.end();
+        return new Promise(() => undefined);
+      };
+      const failure = await manager.checkUpdatesAndCompatibility().catch((error: unknown) => error);
+      expect(failure).toEqual(new TransmitterUpdateError(ENDED_BEFORE_WHOLE_IMAGE));
+      expect(feedback.openLoaders).toBe(0);
+    });
+
+    it('ends quietly when the link is lost under the image', async () => {
+      await storeRelease(FirmwareRelease.LATEST_COMPATIBLE, '1.5.3');
+      alerts.answers.set('FirmwareUpdate.DownloadPrompt.DownloadNow', false);
+      alerts.answers.set('FirmwareUpdate.InstallPrompt.InstallNow', true);
+      await connect();
+      transmitter.connection.binaryResult = () => {
+        transmitter.connection.lose();
+        return Promise.reject(new Error('The link is closed'));
+      };
+      await expect(manager.checkUpdatesAndCompatibility()).resolves.toBeUndefined();
+    });
+  });
+
+  describe('waits on the outside only so long', () => {
+    it('goes on from the stored firmware when an archive never comes, and the next check runs at once', async () => {
+      const flags: boolean[] = [];
+      manager.isHandlingFirmwareUpdates$.subscribe((busy) => flags.push(busy));
+      await storeRelease(FirmwareRelease.LATEST_COMPATIBLE, '1.5.3');
+      alerts.answers.set('FirmwareUpdate.DownloadPrompt.DownloadNow', true);
+      alerts.answers.set('FirmwareUpdate.InstallPrompt.InstallNow', false);
+      await connect();
+      files.hold();
+      vi.useFakeTimers();
+      const first = manager.checkUpdatesAndCompatibility();
+      await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_LIMITS.archiveDownload - 1);
+      expect(events).toEqual([DOWNLOAD_PROMPT]);
+      expect(flags).toEqual([false, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      await first;
+      expect(events).toEqual([DOWNLOAD_PROMPT, INSTALL_PROMPT]);
+      expect(flags).toEqual([false, true, false]);
+      expect(logLinesOf(vi.mocked(console.warn).mock.calls, 'FirmwareManagerService')).toEqual([
+        [
+          'Could not download new firmwares, using cache to update device',
+          new Error('FirmwareUpdate.CouldNotDownloadFirmware'),
+        ],
+      ]);
+
+      // The download that hung no longer holds the downloader: the next check asks for the archive again.
+      const requested = files.requested.length;
+      const second = manager.checkUpdatesAndCompatibility();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(files.requested.length).toBeGreaterThan(requested);
+      await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_LIMITS.archiveDownload);
+      await second;
+      expect(flags).toEqual([false, true, false, true, false]);
+    });
+
+    it('fails the check when the compatibility document never comes', async () => {
+      const never = new Promise<never>(() => undefined);
+      TestBed.inject(ContextProviderService).getFirmwareCompatibilityInfo = () => never;
+      await connect();
+      vi.useFakeTimers();
+      const failure = await failureAtLimit(
+        () => manager.checkUpdatesAndCompatibility(),
+        FIRMWARE_CHECK_LIMITS.compatibilityDocument,
+      );
+      expect((failure as Error).message).toBe(NO_DOCUMENT_IN_TIME);
+      expect(checkFailureToast(failure).key).toBe('FirmwareUpdate.CouldNotCheckDeviceUpdate');
+    });
   });
 
   it.each([
@@ -281,9 +434,11 @@ describe('FirmwareManagerService', () => {
     const check = manager.checkUpdatesAndCompatibility();
     await vi.waitFor(() => expect(alerts.shown.at(-1)?.options).toMatchObject({ confirmLabel: confirm }));
     await TestBed.inject(CommunicationService).disconnect();
+    // The check ended with its link, quietly.
+    await check;
     await connect('2405M0999');
     alerts.answer(true);
-    await expect(check).rejects.toThrow(TRANSMITTER_CHANGED);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(transmitter.connection.binaries).toEqual([]);
     expect(wire()).toEqual([]);
   });

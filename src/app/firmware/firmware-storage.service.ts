@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../core/services/storage.service';
+import { TransmitterModelNumber } from '../model/transmitter-model-table';
 import { retrieveFirmwaresFileFromZip } from './firmware-archive';
 import {
   FIRMWARE_MODELS,
@@ -34,13 +35,18 @@ export class FirmwareStorage {
    */
   async storeFirmwares(release: FirmwareRelease, version: string, archive: Uint8Array): Promise<void> {
     const prefix = toFirmwareStorageKey(release);
-    const images = retrieveFirmwaresFileFromZip(archive);
+    const images = this.fetchFirmwares(archive);
     const versionKey = buildFirmwareVersionKey(prefix);
     await this.storage.remove(versionKey);
     for (const model of FIRMWARE_MODELS) {
       await this.storage.set(buildFirmwareKey(prefix, model), ownBytes(images.get(model) as Uint8Array));
     }
     await this.storage.set(versionKey, version);
+  }
+
+  /** The three images of an archive, each checked, before anything of it is stored. */
+  fetchFirmwares(archive: Uint8Array): Map<TransmitterModelNumber, Uint8Array> {
+    return retrieveFirmwaresFileFromZip(archive);
   }
 
   /** The stored image, or nothing; a value that is not bytes counts as nothing. */

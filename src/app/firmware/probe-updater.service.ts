@@ -1,12 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CommunicationService } from '../core/connections/communication.service';
 import { checkTransmitterResponse } from '../core/connections/transmitter-response';
 import { Logger } from '../core/services/logger';
 import { ProbeState } from '../model/probe-state';
 import { StatesUpdaterService } from '../model/states-updater.service';
 import { AlertHelper, translateTexts } from './alert-helper.service';
-import { TransmitterIdentity, requireSameTransmitter } from './connected-transmitter';
+import { TransmitterUpdateError } from './firmware-check-failure';
+import { FIRMWARE_CHECK_LIMITS, describeLimit } from './firmware-check-limits';
+import type { FirmwareCheckRun } from './firmware-check-run';
+
+export const RESTART_REFUSED = 'The transmitter refused the restart';
+export const NO_RESTART_AFTER_REQUEST =
+  'The transmitter accepted the restart but did not restart within ' + describeLimit(FIRMWARE_CHECK_LIMITS.restart);
 
 const RESTART_PROMPT = {
   header: 'FirmwareUpdate.RestartPrompt.Header',
@@ -25,16 +30,16 @@ export function anyProbesObsolete(probes: readonly ProbeState[]): boolean {
 @Injectable({ providedIn: 'root' })
 export class ProbeUpdater {
   private readonly logger = Logger.getLogger('ProbeUpdater');
-  private readonly communication = inject(CommunicationService);
   private readonly statesUpdater = inject(StatesUpdaterService);
   private readonly alertHelper = inject(AlertHelper);
   private readonly translate = inject(TranslateService);
 
   /**
-   * One prompt however many probes wait. True once the transmitter accepted the restart: it is going away, and the
-   * check has nothing more to ask it. A refused restart fails.
+   * One prompt however many probes wait. True once the transmitter accepted the restart and went away to do it: the
+   * check has nothing more to ask it. A restart refused, unanswered or not followed by the transmitter's going away
+   * fails as the transmitter's refusal.
    */
-  async checkForProbesUpdate(probes: readonly ProbeState[], transmitter: TransmitterIdentity): Promise<boolean> {
+  async checkForProbesUpdate(probes: readonly ProbeState[], run: FirmwareCheckRun): Promise<boolean> {
     if (!anyProbesObsolete(probes)) {
       return false;
     }
@@ -43,13 +48,22 @@ export class ProbeUpdater {
     if (!(await this.askRestartDevice())) {
       return false;
     }
+    run.requireLinkUp();
     this.logger.info('Restarting device...');
-    await requireSameTransmitter(this.communication.getDeviceConnectionStatusEmitter(), transmitter);
-    checkTransmitterResponse(await this.statesUpdater.restartDevice());
+    try {
+      checkTransmitterResponse(await this.statesUpdater.restartDevice());
+    } catch (error) {
+      throw run.hasEnded ? error : TransmitterUpdateError.of(RESTART_REFUSED, error);
+    }
+    await run.awaitRestart(FIRMWARE_CHECK_LIMITS.restart, NO_RESTART_AFTER_REQUEST);
     return true;
   }
 
-  private async askRestartDevice(): Promise<boolean> {
+  private askRestartDevice(): Promise<boolean> {
+    return this.askRestart();
+  }
+
+  private async askRestart(): Promise<boolean> {
     return this.alertHelper.presentConfirmationAlert(await translateTexts(this.translate, RESTART_PROMPT));
   }
 }

@@ -36,9 +36,23 @@ export class RelevantFirmwareInfoExtractor {
       : ranges.latestCompatible;
   }
 
-  /** Image first, then version; fails when either is not stored. */
+  /** The stored image for the model and its version, of the release that applies; fails when either is not stored. */
   async getRelevantFirmware(model: string, minAppVersion: string): Promise<RelevantFirmware> {
-    const release = await this.chooseRelease(minAppVersion);
+    return (await this.chooseRelease(minAppVersion)) === FirmwareRelease.LATEST
+      ? this.getLatestFirmwareInfo(model)
+      : this.getLatestCompatibleFirmwareInfo(model);
+  }
+
+  getLatestFirmwareInfo(model: string): Promise<RelevantFirmware> {
+    return this.readStoredRelease(FirmwareRelease.LATEST, model);
+  }
+
+  getLatestCompatibleFirmwareInfo(model: string): Promise<RelevantFirmware> {
+    return this.readStoredRelease(FirmwareRelease.LATEST_COMPATIBLE, model);
+  }
+
+  /** Image first, then version. */
+  private async readStoredRelease(release: FirmwareRelease, model: string): Promise<RelevantFirmware> {
     const firmware = await this.storage.getFirmware(release, model);
     if (firmware === undefined) {
       throw new Error(MISSING_TEXTS[release].image + model);

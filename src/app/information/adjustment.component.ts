@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   computed,
   inject,
   signal,
@@ -81,7 +82,7 @@ export class AdjustmentComponent {
   constructor() {
     const readers = { settings: this.settingsService, states: inject(StatesService) };
     void this.io
-      .load(() => readProbeEntries(readers, 'empty'))
+      .load(() => readProbeEntries(readers, 'empty'), { page: inject(DestroyRef) })
       .then((entries) => {
         if (entries !== undefined) {
           this.entries.set(entries);

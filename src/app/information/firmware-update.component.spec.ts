@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../core/services/logger';
 import { deferred } from '../core/services/testing/deferred';
+import { TransmitterUpdateError } from '../firmware/firmware-check-failure';
 import { FirmwareManagerService } from '../firmware/firmware-manager.service';
 import { FirmwareUpdateComponent } from './firmware-update.component';
 import { openPage, recordToasts } from './testing/page-fixture';
@@ -78,6 +79,14 @@ describe('FirmwareUpdateComponent', () => {
     await page.settle();
     expect(page.shown().disabled).toBe(false);
     expect(toasts).toEqual([]);
+  });
+
+  it("shows the transmitter's failure when it refused the update", async () => {
+    check.mockRejectedValue(new TransmitterUpdateError('The transmitter did not take the firmware image: checksum'));
+    const page = await open();
+    await page.press();
+    expect(toasts).toEqual([['TransmitterList.Error', 'danger']]);
+    expect(page.shown().disabled).toBe(false);
   });
 
   it('logs a failed check and shows the warning toast', async () => {

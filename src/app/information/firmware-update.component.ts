@@ -5,11 +5,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Logger } from '../core/services/logger';
 import { ToastHelperService } from '../core/services/toast-helper.service';
+import { checkFailureToast } from '../firmware/firmware-check-failure';
 import { FirmwareManagerService } from '../firmware/firmware-manager.service';
 import { INFORMATION_ICONS } from './information-icons';
 import { INFORMATION_PAGE_IMPORTS } from './information-page';
-
-export const CHECK_FAILURE_KEY = 'FirmwareUpdate.CouldNotCheckDeviceUpdate';
 
 /**
  * Starts a firmware check of the connected transmitter on request. The busy flag is the firmware manager's, so the
@@ -60,8 +59,9 @@ export class FirmwareUpdateComponent {
       await this.firmwareManager.checkUpdatesAndCompatibility();
     } catch (error) {
       this.logger.warn('Could not check device update', error);
+      const { key, color } = checkFailureToast(error);
       await this.toastHelper
-        .toast(CHECK_FAILURE_KEY, 'warning')
+        .toast(key, color)
         .catch((toastError: unknown) => this.logger.error('Could not show the toast', toastError));
     }
   }

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ConfigurationIoService } from '../configuration/configuration-io.service';
 import { DeviceState } from '../model/device-state';
+import { checkDeviceSettings, checkDeviceState } from '../model/record-checks';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
 import { IdentityFields, IdentityFieldsComponent } from './identity-fields.component';
@@ -39,10 +40,18 @@ export class InstrumentComponent {
   private readonly statesService = inject(StatesService);
 
   constructor() {
-    // What was read before a failure stays shown; the loader logs the failure.
-    void this.io.load(async () => {
-      this.serialNumber.set((await this.settingsService.requestDevice()).serialNumber ?? '');
-      this.deviceState.set(await this.statesService.requestDevice());
-    });
+    // What was read before a failure stays shown.
+    void this.io.load(
+      async () => {
+        const device = checkDeviceSettings(await this.settingsService.requestDevice(), { optional: ['serialNumber'] });
+        this.serialNumber.set(device.serialNumber ?? '');
+        this.deviceState.set(
+          checkDeviceState(await this.statesService.requestDevice(), {
+            optional: ['modelNumber', 'buildVersion', 'firmwareVersion'],
+          }),
+        );
+      },
+      { page: inject(DestroyRef) },
+    );
   }
 }

@@ -2,6 +2,7 @@ import { isDefined, requireDefined } from '../core/services/null-helpers';
 import { MeasureId } from '../model/measure-id';
 import { ProbeSettings } from '../model/probe-settings';
 import { ProbeState, ProbeStatus } from '../model/probe-state';
+import { checkDeviceState, checkProbeSettings, checkProbeState } from '../model/record-checks';
 import { getConnectionSlot } from '../model/transmitter-model-table';
 import { TransmitterState } from '../model/transmitter-state';
 
@@ -93,10 +94,23 @@ export interface ProbeReaders {
   readonly states: { requestFullStates(): Promise<TransmitterState> };
 }
 
+/**
+ * Both pages' entries, checked for what they show (the probe's model and serial number, the state's build and
+ * firmware version) and take (the probe's id, the state's status and measures, the transmitter's model).
+ */
 export async function readProbeEntries(
   readers: ProbeReaders,
   withoutModel: NameWithoutModel,
 ): Promise<ProbeInformationEntry[]> {
-  const probes = await readers.settings.requestProbes();
-  return pairProbeEntries(probes, await readers.states.requestFullStates(), withoutModel);
+  const probes = (await readers.settings.requestProbes()).map((probe) =>
+    checkProbeSettings(probe, { optional: ['id', 'modelNumber', 'serialNumber'] }),
+  );
+  const state = await readers.states.requestFullStates();
+  state.probes?.forEach((probeState) =>
+    checkProbeState(probeState, { optional: ['status', 'buildVersion', 'firmwareVersion', 'measuredID'] }),
+  );
+  if (state.device) {
+    checkDeviceState(state.device, { optional: ['modelNumber'] });
+  }
+  return pairProbeEntries(probes, state, withoutModel);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ConfigurationIoService } from '../configuration/configuration-io.service';
 import { SettingsService } from '../model/settings.service';
 import { StatesService } from '../model/states.service';
@@ -37,7 +37,7 @@ export class ProbesInformationComponent {
   constructor() {
     const readers = { settings: inject(SettingsService), states: inject(StatesService) };
     void this.io
-      .load(() => readProbeEntries(readers, 'unknown-connection'))
+      .load(() => readProbeEntries(readers, 'unknown-connection'), { page: inject(DestroyRef) })
       .then((entries) => {
         if (entries !== undefined) {
           this.entries.set(entries);

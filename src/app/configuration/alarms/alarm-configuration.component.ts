@@ -30,6 +30,8 @@ import {
   acknowledgeMin,
   alarmModeFromThresholds,
   channelDecimals,
+  checkAlarm,
+  checkMeasuredChannel,
   delayTriggerMax,
   delayTriggerMin,
   hysteresisExceeds,
@@ -166,30 +168,33 @@ export class AlarmConfigurationComponent {
 
   private async load(): Promise<void> {
     this.loading = true;
-    const read = await this.io.load(async () => {
-      const settings = await this.settingsService.requestFullSettings();
-      const probeStates = await this.statesService.requestProbes();
-      const channel = requireDefined(findEntry(settings.channels, this.alarmId));
-      const probe = requireDefined(findEntry(settings.probes, channel.probeId));
-      const probeState = requireDefined(findEntry(probeStates, channel.probeId));
-      const alarm = findEntry(settings.alarms, this.alarmId);
-      const converter = measureReferential.getConverterFrom(
-        requireDefined(channel.measureId),
-        requireDefined(channel.displayUnit),
-      );
-      this.converter = converter;
-      this.unitKey.set(converter.unit.key);
-      this.decimals.set(channelDecimals(channel, converter));
-      if (convertOrError(() => converter.convert(0)).ok) {
-        this.setRange(probeRangeBounds(channel, probe, probeState, converter));
-      } else {
-        this.lockThresholds();
-      }
-      if (alarm) {
-        this.applyAlarm(alarm, converter);
-      }
-      return true;
-    });
+    const read = await this.io.load(
+      async () => {
+        const settings = await this.settingsService.requestFullSettings();
+        const probeStates = await this.statesService.requestProbes();
+        const found = requireDefined(findEntry(settings.channels, this.alarmId));
+        const { channel, probe, probeState } = checkMeasuredChannel(
+          found,
+          requireDefined(findEntry(settings.probes, found.probeId)),
+          requireDefined(findEntry(probeStates, found.probeId)),
+        );
+        const alarm = checkAlarm(findEntry(settings.alarms, this.alarmId));
+        const converter = measureReferential.getConverterFrom(channel.measureId, channel.displayUnit);
+        this.converter = converter;
+        this.unitKey.set(converter.unit.key);
+        this.decimals.set(channelDecimals(channel, converter));
+        if (convertOrError(() => converter.convert(0)).ok) {
+          this.setRange(probeRangeBounds(channel, probe, probeState, converter));
+        } else {
+          this.lockThresholds();
+        }
+        if (alarm) {
+          this.applyAlarm(alarm, converter);
+        }
+        return true;
+      },
+      { page: this.destroyRef },
+    );
     this.loading = false;
     if (read) {
       this.settleAfterLoading();

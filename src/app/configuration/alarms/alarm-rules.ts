@@ -3,6 +3,13 @@ import { AlarmMode, AlarmSettings } from '../../model/alarm-settings';
 import { ChannelSettings } from '../../model/channel-settings';
 import { ProbeSettings } from '../../model/probe-settings';
 import { ProbeState } from '../../model/probe-state';
+import {
+  Checked,
+  checkAlarmSettings,
+  checkChannelSettings,
+  checkProbeSettings,
+  checkProbeState,
+} from '../../model/record-checks';
 import { UnitConverter } from '../../model/unit-converters';
 import { roundToDecimals } from '../controls/number-helpers';
 
@@ -70,6 +77,53 @@ export function hysteresisExceeds(hysteresis: number | null | undefined, maximum
 }
 
 /** The channel's own decimals where it gives them, else its unit's. */
+/** The channel behind an alarm or an analog output, its probe and the probe's state, as those screens read them. */
+export interface MeasuredChannel {
+  readonly channel: Checked<ChannelSettings, 'measureId' | 'displayUnit'>;
+  readonly probe: ProbeSettings;
+  readonly probeState: ProbeState;
+}
+
+/**
+ * Checks what the alarm and analog output screens take of the channel (its measure and unit, which name the converter,
+ * its decimals), of its probe (the measuring ranges) and of the probe's state (the measures the ranges follow).
+ */
+export function checkMeasuredChannel(
+  channel: ChannelSettings,
+  probe: ProbeSettings,
+  probeState: ProbeState,
+): MeasuredChannel {
+  return {
+    channel: checkChannelSettings(channel, {
+      required: ['measureId', 'displayUnit'],
+      optional: ['id', 'probeId', 'resolutions', 'displayResolutionId'],
+    }),
+    probe: checkProbeSettings(probe, { optional: ['lowerRange', 'upperRange'] }),
+    probeState: checkProbeState(probeState, { optional: ['measuredID'] }),
+  };
+}
+
+/** What the alarm screen shows and writes back of the alarm; a missing alarm opens with the form's initial values. */
+export function checkAlarm(alarm: AlarmSettings | undefined): AlarmSettings | undefined {
+  return (
+    alarm &&
+    checkAlarmSettings(alarm, {
+      optional: [
+        'alarmMode',
+        'thresholdUp',
+        'thresholdDown',
+        'enabled',
+        'hysteresis',
+        'acknowledgeDelay',
+        'delayTrigger',
+        'useBuzzer',
+        'relayEnabled',
+        'securityMode',
+      ],
+    })
+  );
+}
+
 export function channelDecimals(channel: ChannelSettings, converter: UnitConverter): number {
   const { resolutions, displayResolutionId } = channel;
   const decimals = isDefined(resolutions) && isDefined(displayResolutionId) ? resolutions[displayResolutionId] : null;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,6 +9,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
+import { checkAlarmSettings, checkChannelSettings } from '../../model/record-checks';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
 import { AlarmRow, buildAlarmRows } from './alarm-rows';
@@ -43,6 +44,7 @@ export class AlarmSelectionComponent implements ViewWillEnter {
   private readonly io = inject(ConfigurationIoService);
   private readonly navController = inject(NavController);
   private readonly route = inject(ActivatedRoute);
+  private readonly page = inject(DestroyRef);
 
   constructor() {
     addIcons({ checkmark, 'chevron-forward': chevronForward });
@@ -54,11 +56,17 @@ export class AlarmSelectionComponent implements ViewWillEnter {
   }
 
   async load(): Promise<void> {
-    const rows = await this.io.load(async () => {
-      const channels = await this.settingsService.requestChannels();
-      const alarms = await this.settingsService.requestAlarms();
-      return buildAlarmRows(channels, alarms);
-    });
+    const rows = await this.io.load(
+      async () => {
+        const channels = await this.settingsService.requestChannels();
+        const alarms = await this.settingsService.requestAlarms();
+        return buildAlarmRows(
+          channels.map((channel) => checkChannelSettings(channel, { required: ['id'], optional: ['configured'] })),
+          alarms.map((alarm) => checkAlarmSettings(alarm, { optional: ['id', 'enabled'] })),
+        );
+      },
+      { page: this.page },
+    );
     if (rows) {
       this.rows.set(rows);
     }

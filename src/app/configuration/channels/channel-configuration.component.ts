@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -14,9 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { Logger } from '../../core/services/logger';
 import { requireDefined } from '../../core/services/null-helpers';
-import { ChannelSettings } from '../../model/channel-settings';
 import { measureReferential } from '../../model/measure-referential';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
@@ -35,15 +33,15 @@ import { nextTurn } from '../next-turn';
 import { requireNumberParameter } from '../route-parameter';
 import {
   CHANNEL_NAME_MAX_LENGTH,
+  ChannelChoices,
+  LoadedChannel,
   MeasureChoice,
   ProbeChoice,
   buildChannelRecord,
   buildMeasureChoices,
-  buildProbeChoices,
-  chosenResolution,
   isProbeConnected,
+  readChannel,
   requireChannelResolution,
-  requireResolutions,
   resolutionText,
 } from './channel-choices';
 
@@ -92,10 +90,29 @@ class RealChanges<T> {
   }
 }
 
-/** What the entry read: the channel and the probes it may take its measure from. */
-interface LoadedChannel {
-  readonly channel: ChannelSettings;
-  readonly probes: readonly ProbeChoice[];
+interface ChoiceChanges {
+  readonly probe: RealChanges<ProbeChoice>;
+  readonly measure: RealChanges<MeasureChoice>;
+  readonly unit: RealChanges<UnitConverter>;
+}
+
+const NO_CHOICES: ChannelChoices = {
+  probe: null,
+  measures: [],
+  measure: null,
+  units: [],
+  unit: null,
+  resolutions: [],
+  resolution: null,
+};
+
+/** Sets a chained choice; once its handler runs, as a value put back rather than a new choice. */
+function choose<T>(control: FormControl<T | null>, changes: RealChanges<T> | undefined, value: T | null): void {
+  if (changes) {
+    changes.restore(value);
+  } else {
+    control.setValue(value);
+  }
 }
 
 /**
@@ -277,7 +294,6 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
   private readonly nameValid = signal(false);
   readonly canSave = computed(() => this.loaded() && this.formValid() && this.nameValid());
 
-  private readonly logger = Logger.getLogger('ChannelConfigurationComponent');
   private readonly settingsService = inject(SettingsService);
   private readonly statesService = inject(StatesService);
   private readonly settingsUpdater = inject(SettingsUpdaterService);
@@ -285,11 +301,16 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
   private readonly navController = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly nameInput = viewChild(IonInput);
+  private readonly page = inject(DestroyRef);
   /** A path whose id is not a number does not open the screen. */
   private channelId = requireNumberParameter('channelId');
   /** Each entry counts up, so that what an earlier entry still had under way is dropped. */
   private entry = 0;
   private handlers: Subscription | undefined;
+  /** The handlers of the chained choices, while they run. */
+  private choiceChanges: ChoiceChanges | undefined;
+  /** The measure, unit and decimals the transmitter holds, as read or as last taken. */
+  private held: ChannelChoices = NO_CHOICES;
 
   constructor() {
     this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.applyCascade());
@@ -348,32 +369,24 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
     const entry = ++this.entry;
     this.handlers?.unsubscribe();
     this.handlers = undefined;
+    this.choiceChanges = undefined;
     this.loaded.set(false);
     this.channelId = toRealNumber(this.route.snapshot.paramMap.get('channelId'));
     this.clearForm();
     const channelId = this.channelId;
-    const read = await this.io.load(async (): Promise<LoadedChannel> => {
-      const settings = await this.settingsService.requestFullSettings();
-      const state = await this.statesService.requestFullStates();
-      const channel = requireDefined(
-        settings.channels?.find((candidate) => candidate.id === channelId),
-        () => new Error(`Channel with id ${channelId} not found.`),
-      );
-      const probes = buildProbeChoices(settings.probes ?? [], state.probes ?? [], state.device?.modelNumber, channel);
-      return { channel, probes };
-    });
-    if (read === undefined || entry !== this.entry) {
+    const read = await this.io.load(
+      async () =>
+        readChannel(
+          await this.settingsService.requestFullSettings(),
+          await this.statesService.requestFullStates(),
+          channelId,
+        ),
+      { page: this.page },
+    );
+    if (read === undefined || entry !== this.entry || !(await this.fill(read, entry))) {
       return;
     }
-    try {
-      if (!(await this.fill(read, entry))) {
-        return;
-      }
-    } catch (error) {
-      // The form stays as far as it was filled; Save stays disabled.
-      this.logger.error(`Could not show channel ${channelId}`, error);
-      return;
-    }
+    this.held = read.choices;
     this.startHandlers(entry);
     this.loaded.set(true);
   }
@@ -397,21 +410,15 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
   }
 
   /**
-   * Fills the form from the channel without writing anything. A choice can show only a value among its options, so
-   * each is set in the turn after its options were given: probe, measure, unit, then resolution. False when the entry
-   * was left for a newer one meanwhile.
+   * Fills the form from the channel without writing anything, in the turn after the read. False when the entry was
+   * left for a newer one meanwhile.
    */
-  private async fill({ channel, probes }: LoadedChannel, entry: number): Promise<boolean> {
-    const stillCurrent = async (): Promise<boolean> => {
-      await nextTurn();
-      return entry === this.entry;
-    };
-    if (!(await stillCurrent())) {
+  private async fill({ channel, probes, choices }: LoadedChannel, entry: number): Promise<boolean> {
+    await nextTurn();
+    if (entry !== this.entry) {
       return false;
     }
     const { controls } = this.form;
-    const resolutions = requireResolutions(channel);
-    this.resolutions.set(resolutions);
     setValueIfDefined(controls.name, channel.name);
     setValueIfDefined(controls.configured, channel.configured);
     if (!channel.name) {
@@ -420,38 +427,46 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
       controls.name.markAsTouched();
     }
     this.probes.set(probes);
-    const probe = probes.find((candidate) => candidate.selected);
-    if (!probe || !isProbeConnected(probe)) {
-      this.applyCascade();
-      return true;
+    this.applyCascade();
+    await nextTurn();
+    if (entry !== this.entry || !(await this.showChoices(choices, entry))) {
+      return false;
     }
+    if (choices.unit) {
+      setValueIfDefined(controls.coeff, channel.coeff);
+      setValueIfDefined(controls.offset, channel.offset);
+    }
+    return true;
+  }
+
+  /**
+   * Shows probe, measure, unit and decimals. A choice can show only a value among its options, so each is set in the
+   * turn after its options were given. Once the handlers run, a value put back is no new choice. False when the entry
+   * was left for a newer one meanwhile.
+   */
+  private async showChoices(choices: ChannelChoices, entry: number): Promise<boolean> {
+    const { controls } = this.form;
+    const changes = this.choiceChanges;
+    const stillCurrent = async (): Promise<boolean> => {
+      await nextTurn();
+      return entry === this.entry;
+    };
+    this.measures.set(choices.measures);
+    choose(controls.probe, changes?.probe, choices.probe);
     if (!(await stillCurrent())) {
       return false;
     }
-    controls.probe.setValue(probe);
-    const measures = buildMeasureChoices(probe);
-    this.measures.set(measures);
-    const measure = measures.find((candidate) => candidate.measureId === channel.measureId);
-    if (!measure) {
-      return true;
-    }
+    this.units.set(choices.units);
+    choose(controls.measure, changes?.measure, choices.measure);
     if (!(await stillCurrent())) {
       return false;
     }
-    controls.measure.setValue(measure);
-    this.units.set(measureReferential.getConvertersByMeasureId(measure.measureId));
-    const converter = measureReferential.getConverterFrom(measure.measureId, requireDefined(channel.displayUnit));
+    this.resolutions.set(choices.resolutions);
+    choose(controls.unit, changes?.unit, choices.unit);
     if (!(await stillCurrent())) {
       return false;
     }
-    controls.unit.setValue(converter);
-    setValueIfDefined(controls.coeff, channel.coeff);
-    setValueIfDefined(controls.offset, channel.offset);
-    const resolution = chosenResolution(channel, resolutions);
-    if (!(await stillCurrent())) {
-      return false;
-    }
-    setValueIfDefined(controls.resolution, resolution);
+    controls.resolution.setValue(choices.resolution);
     return true;
   }
 
@@ -471,11 +486,12 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
     const unitChanges: RealChanges<UnitConverter> = new RealChanges(unit, (chosen, previous) => {
       void this.writeUnit(chosen, previous, entry).then((taken) => {
         if (!taken && entry === this.entry) {
-          // The transmitter kept its unit: the form shows it again.
-          unitChanges.restore(previous);
+          // The transmitter kept its measure, unit and decimals: the form shows them again.
+          void this.showChoices(this.held, entry);
         }
       });
     });
+    this.choiceChanges = { probe: probeChanges, measure: measureChanges, unit: unitChanges };
     this.handlers = new Subscription();
     for (const changes of [probeChanges, measureChanges, unitChanges]) {
       this.handlers.add(changes.subscription);
@@ -492,21 +508,37 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
     previous: UnitConverter | null,
     entry: number,
   ): Promise<boolean> {
-    const measure = this.form.controls.measure.value;
-    if (!chosen || !measure || chosen === previous) {
+    const { probe, measure } = this.form.controls;
+    const measureChosen = measure.value;
+    if (!chosen || !measureChosen || chosen === previous) {
       return true;
     }
     let taken = false;
     await this.io.write(
-      () => this.settingsUpdater.updatedMeasureIdAndUnitIdInChannel(this.channelId, measure.measureId, chosen.unit.id),
+      () =>
+        this.settingsUpdater.updatedMeasureIdAndUnitIdInChannel(
+          this.channelId,
+          measureChosen.measureId,
+          chosen.unit.id,
+        ),
       async () => {
         taken = true;
+        const held = {
+          ...this.held,
+          probe: probe.value,
+          measures: this.measures(),
+          measure: measureChosen,
+          units: this.units(),
+          unit: chosen,
+        };
+        this.held = held;
         const { resolutions, resolution } = requireChannelResolution(
           await this.settingsService.requestChannelById(this.channelId),
         );
         if (entry !== this.entry) {
           return;
         }
+        this.held = { ...held, resolutions, resolution };
         this.resolutions.set(resolutions);
         await nextTurn();
         this.form.controls.resolution.setValue(resolution);

@@ -1,21 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { isDefined } from '../../core/services/null-helpers';
 import { ChannelSettings } from '../../model/channel-settings';
+import { Checked, checkChannelSettings } from '../../model/record-checks';
 import { SettingsService } from '../../model/settings.service';
 import { SettingsPageComponent } from '../settings/settings-page.component';
 import { MarkedListComponent, MarkedListScreen, MarkedRow } from '../marked-list.component';
 import { StepNavigation } from '../step-navigation';
 
 /** The channels lowest id first, whatever order the transmitter sends them in. */
-export function sortChannelsById(channels: readonly ChannelSettings[]): ChannelSettings[] {
+export function sortChannelsById<T extends ChannelSettings>(channels: readonly T[]): T[] {
   return [...channels].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
 }
 
-/** A channel without an id cannot be opened, and is left out. */
-function toRow(channel: ChannelSettings): MarkedRow[] {
-  return isDefined(channel.id)
-    ? [{ id: channel.id, text: channel.name, marked: channel.configured === true, disabled: false }]
-    : [];
+/** What the list shows of a channel and opens it by. */
+export const CHANNEL_LIST_FIELDS = { required: ['id'], optional: ['name', 'configured'] } as const;
+
+function toRow(channel: Checked<ChannelSettings, 'id'>): MarkedRow {
+  return { id: channel.id, text: channel.name, marked: channel.configured === true, disabled: false };
 }
 
 /**
@@ -31,6 +31,7 @@ function toRow(channel: ChannelSettings): MarkedRow[] {
       [padded]="false"
       title="Channel.SelectionTitle"
       [buttonLabel]="navigation.buttonLabel"
+      [buttonDisabled]="!loaded()"
       (appBack)="navigation.previous(true)"
       (appSubmit)="navigation.next(true)"
     >
@@ -45,6 +46,9 @@ export class ChannelSelectionComponent extends MarkedListScreen {
   private readonly settingsService = inject(SettingsService);
 
   protected async readRows(): Promise<MarkedRow[]> {
-    return sortChannelsById(await this.settingsService.requestChannels()).flatMap(toRow);
+    const channels = (await this.settingsService.requestChannels()).map((channel) =>
+      checkChannelSettings(channel, CHANNEL_LIST_FIELDS),
+    );
+    return sortChannelsById(channels).map(toRow);
   }
 }

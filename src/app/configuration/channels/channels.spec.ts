@@ -213,6 +213,70 @@ describe('channels', () => {
       expect(bench.writes()).toHaveLength(1);
     });
 
+    it.each<[string, (screen: ChannelConfigurationComponent) => Promise<void>]>([
+      [
+        'another measure',
+        async ({ form, measures }) => {
+          form.controls.measure.setValue(measures()[1]);
+          await bench.settle();
+        },
+      ],
+      [
+        'another probe and measure',
+        async ({ form, probes, measures }) => {
+          form.controls.probe.setValue(probes()[0]);
+          await bench.settle();
+          form.controls.measure.setValue(measures()[1]);
+          await bench.settle();
+        },
+      ],
+    ])('shows the measure, unit and decimals the transmitter kept when it refuses %s', async (_, choose) => {
+      const screen = await openChannel(2);
+      screen.form.controls.resolution.setValue(2);
+      await bench.settle();
+      await choose(screen);
+      bench.device.fail((request) => request['cmdType'] === 'set', 400);
+      screen.form.controls.unit.setValue(screen.units()[0]);
+      await bench.settle();
+      expect(bench.toasts).toEqual([['TransmitterList.Error', 'danger']]);
+      expect(shown()).toMatchObject({
+        chips: ['PROBE 1', 'MODULE*'],
+        measure: 'Temperature',
+        unit: '°C',
+        resolution: '0.1',
+      });
+      expect(screen.resolutions()).toEqual([0, 1, 2]);
+      expect(screen.measures().map((measure) => measure.measureId)).toEqual([
+        MeasureId.TK,
+        MeasureId.RELATIVE_HUMIDITY,
+        MeasureId.DEW_POINT,
+      ]);
+      expect(saveDisabled()).toBe(false);
+      // Putting the choices back is no new choice: nothing more goes out.
+      expect(bench.writes()).toHaveLength(1);
+      await screen.save();
+      expect(bench.writes()[1]).toContain('"displayResolutionId":1,"displayUnit":0,"id":2,"measureId":10,');
+    });
+
+    it('shows the unit it took last, with its decimals, when the transmitter refuses the next one', async () => {
+      bench.device.afterSet = (request) => {
+        const [update] = request['channels'] as ChannelSettings[];
+        if (update.displayUnit === UnitId.Fahrenheit) {
+          Object.assign(channel(2), { resolutions: [0, 1, 2, 3], displayResolutionId: 3 });
+        }
+      };
+      const screen = await openChannel(2);
+      screen.form.controls.unit.setValue(screen.units()[1]);
+      await bench.settle();
+      screen.form.controls.measure.setValue(screen.measures()[1]);
+      await bench.settle();
+      bench.device.fail((request) => request['cmdType'] === 'set', 400);
+      screen.form.controls.unit.setValue(screen.units()[0]);
+      await bench.settle();
+      expect(shown()).toMatchObject({ measure: 'Temperature', unit: '°F', resolution: '0.001' });
+      expect(screen.resolutions()).toEqual([0, 1, 2, 3]);
+    });
+
     it('keeps the resolution list when the reading again fails after the unit was taken', async () => {
       const screen = await openChannel(2);
       bench.device.fail((request) => Array.isArray(request['channels']) && request['cmdType'] === 'get', 500);

@@ -4,6 +4,7 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular';
 import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LINK_ENDED_ROLE } from '../../shell/link-overlays.service';
 import { AppDateModalComponent } from './app-date-modal.component';
 import { AppDatePickerItemComponent } from './app-date-picker-item.component';
 import { FakeModal, provideFakeModals } from './testing/fake-modal';
@@ -89,7 +90,7 @@ describe('AppDatePickerItemComponent in a form', () => {
     expect(shown()).toBe('3/7/2024');
   });
 
-  it.each(['cancel', 'backdrop'])(
+  it.each(['cancel', 'backdrop', LINK_ENDED_ROLE])(
     'keeps its date when the calendar closes with %s, but marks it touched',
     async (role) => {
       date.setValue(DateTime.local(2024, 3, 5));

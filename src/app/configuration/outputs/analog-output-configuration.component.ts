@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -129,6 +129,7 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
   private readonly navController = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
+  private readonly page = inject(DestroyRef);
   /** A path whose id is not a number does not open the screen. */
   outputId = requireNumberParameter('outputId');
   /** The output the form was read for; a return from the diagnostic keeps what the user entered. */
@@ -208,11 +209,14 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
     const entry = ++this.entry;
     this.outputId = outputId;
     this.loaded.set(undefined);
-    const data = await this.io.load(async () => {
-      const settings = await this.settingsService.requestFullSettings();
-      const probes = await this.statesService.requestProbes();
-      return readAnalogOutputForm(settings, probes, outputId);
-    });
+    const data = await this.io.load(
+      async () => {
+        const settings = await this.settingsService.requestFullSettings();
+        const probes = await this.statesService.requestProbes();
+        return readAnalogOutputForm(settings, probes, outputId);
+      },
+      { page: this.page },
+    );
     if (data === undefined) {
       return;
     }

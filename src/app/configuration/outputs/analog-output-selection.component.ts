@@ -3,7 +3,7 @@ import { SettingsService } from '../../model/settings.service';
 import { SettingsPageComponent } from '../settings/settings-page.component';
 import { MarkedListComponent, MarkedListScreen, MarkedRow } from '../marked-list.component';
 import { StepNavigation } from '../step-navigation';
-import { AnalogOutputListEntry, buildAnalogOutputEntries } from './analog-output-values';
+import { AnalogOutputListEntry, buildAnalogOutputEntries, checkAnalogOutputList } from './analog-output-values';
 
 /** An output opens only behind a configured channel; the check mark says it is switched on. */
 function toRow(output: AnalogOutputListEntry): MarkedRow {
@@ -28,6 +28,7 @@ function toRow(output: AnalogOutputListEntry): MarkedRow {
       [padded]="false"
       title="AnalogOutput.SelectionTitle"
       [buttonLabel]="navigation.buttonLabel"
+      [buttonDisabled]="!loaded()"
       (appBack)="navigation.previous(false)"
       (appSubmit)="navigation.next(true)"
     >
@@ -41,6 +42,6 @@ export class AnalogOutputSelectionComponent extends MarkedListScreen {
   private readonly settingsService = inject(SettingsService);
 
   protected async readRows(): Promise<MarkedRow[]> {
-    return buildAnalogOutputEntries(await this.settingsService.requestFullSettings()).map(toRow);
+    return buildAnalogOutputEntries(checkAnalogOutputList(await this.settingsService.requestFullSettings())).map(toRow);
   }
 }

@@ -160,7 +160,39 @@ describe('readAnalogOutputForm', () => {
     [
       'no unit',
       ({ settings }) => Object.assign(settings.channels?.[2] ?? {}, { displayUnit: undefined }),
-      'Must not be null or undefined',
+      'Channel settings "displayUnit" is missing',
+    ],
+    ...(
+      [
+        ['abc', '"abc"'],
+        [1e308, '1e+308'],
+        ['x'.repeat(200_000), 'a text of 200000 characters'],
+        [Array.from({ length: 100_000 }, () => 0), 'a list of 100000 entries'],
+      ] as const
+    ).map(([outputType, shown]): [string, (sections: ReturnType<typeof panelTransmitter>) => void, string] => [
+      `the output type ${shown}`,
+      ({ settings }) => Object.assign(settings.analogOutput?.[2] ?? {}, { outputType }),
+      `Analog output settings "outputType" is ${shown}, not one of the analog output type values`,
+    ]),
+    [
+      'a range that is no number',
+      ({ settings }) => Object.assign(settings.analogOutput?.[2] ?? {}, { outputLowerRange: '0' }),
+      'Analog output settings "outputLowerRange" is "0", not a finite number',
+    ],
+    [
+      'probe ranges that are no numbers',
+      ({ settings }) => Object.assign(settings.probes?.[1] ?? {}, { lowerRange: ['-10', 0, -40] }),
+      'Probe settings "lowerRange" is a list of 3 entries, not a list of at most 64 entries, each a finite number',
+    ],
+    [
+      'decimals that are no numbers',
+      ({ settings }) => Object.assign(settings.channels?.[2] ?? {}, { resolutions: [0, 'one'] }),
+      'Channel settings "resolutions" is a list of 2 entries',
+    ],
+    [
+      'a measure that is no number',
+      ({ settings }) => Object.assign(settings.channels?.[2] ?? {}, { measureId: { id: 10 } }),
+      'Channel settings "measureId" is an object, not a whole number',
     ],
   ])('fails with %s', (_case, changes, message) => {
     expect(() => read(changes)).toThrow(message);

@@ -1,11 +1,13 @@
 import { isDefined, requireDefined } from '../../core/services/null-helpers';
-import { AnalogOutputSettings, AnalogOutputType } from '../../model/analog-output-settings';
+import { AnalogOutputType } from '../../model/analog-output-settings';
 import { convertOrError } from '../../model/conversion-outcome';
 import { measureReferential } from '../../model/measure-referential';
+import { requireSectionList } from '../../model/section-checks';
 import { ProbeState } from '../../model/probe-state';
+import { checkAnalogOutputSettings, checkChannelSettings } from '../../model/record-checks';
 import { TransmitterSettings } from '../../model/transmitter-settings';
 import { UnitConverter } from '../../model/unit-converters';
-import { channelDecimals } from '../alarms/alarm-rules';
+import { channelDecimals, checkMeasuredChannel } from '../alarms/alarm-rules';
 
 /** One row of the analog output list, in the transmitter's order. */
 export interface AnalogOutputListEntry {
@@ -13,6 +15,17 @@ export interface AnalogOutputListEntry {
   /** An output follows the channel of the same id, so it can be set only once that channel is configured. */
   readonly channelConfigured: boolean;
   readonly outputEnabled: boolean;
+}
+
+/** What the list shows of each output and of the channel it follows. */
+export function checkAnalogOutputList(settings: TransmitterSettings): TransmitterSettings {
+  requireSectionList(settings.analogOutput, 'Device returned no analog outputs in settings.').forEach((output) =>
+    checkAnalogOutputSettings(output, { required: ['id'], optional: ['outputEnabled'] }),
+  );
+  requireSectionList(settings.channels, 'Device returned no channels in settings.').forEach((channel) =>
+    checkChannelSettings(channel, { optional: ['id', 'configured'] }),
+  );
+  return settings;
 }
 
 export function buildAnalogOutputEntries(settings: TransmitterSettings): AnalogOutputListEntry[] {
@@ -105,24 +118,30 @@ export function readAnalogOutputForm(
   probeStates: readonly ProbeState[],
   outputId: number,
 ): AnalogOutputFormData {
-  const channel = requireDefined(
+  const found = requireDefined(
     settings.channels?.find((candidate) => candidate.id === outputId),
     () => new Error('Channel settings not found'),
   );
-  const output: AnalogOutputSettings = requireDefined(
-    settings.analogOutput?.find((candidate) => candidate.id === outputId),
-    () => new Error('Analog output settings not found'),
+  const output = checkAnalogOutputSettings(
+    requireDefined(
+      settings.analogOutput?.find((candidate) => candidate.id === outputId),
+      () => new Error('Analog output settings not found'),
+    ),
+    { optional: ['outputEnabled', 'outputType', 'outputLowerRange', 'outputUpperRange'] },
   );
-  const probe = requireDefined(
-    settings.probes?.find((candidate) => candidate.id === channel.probeId),
-    () => new Error('Probe settings not found'),
+  const { channel, probe, probeState } = checkMeasuredChannel(
+    found,
+    requireDefined(
+      settings.probes?.find((candidate) => candidate.id === found.probeId),
+      () => new Error('Probe settings not found'),
+    ),
+    requireDefined(
+      probeStates.find((candidate) => candidate.id === found.probeId),
+      () => new Error('Probe state not found'),
+    ),
   );
-  const probeState = requireDefined(
-    probeStates.find((candidate) => candidate.id === channel.probeId),
-    () => new Error('Probe state not found'),
-  );
-  const measureId = requireDefined(channel.measureId);
-  const converter = measureReferential.getConverterFrom(measureId, requireDefined(channel.displayUnit));
+  const measureId = channel.measureId;
+  const converter = measureReferential.getConverterFrom(measureId, channel.displayUnit);
   const position = probeState.measuredID?.indexOf(measureId) ?? -1;
   const withBounds = position >= 0 && isDefined(probe.upperRange) && isDefined(probe.lowerRange);
   const conversions = [

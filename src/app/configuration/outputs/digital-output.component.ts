@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +8,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { requireDefined } from '../../core/services/null-helpers';
 import { DigitalOutputSettings } from '../../model/digital-output-settings';
+import { checkDigitalOutputSettings } from '../../model/record-checks';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
@@ -32,13 +33,15 @@ export interface DigitalOutputValues {
   readonly baudRate: number;
 }
 
-/** The three values of the answer; a missing one fails, so that Save never writes defaults over it. */
+/**
+ * The three values of the answer; a missing one, or one of the wrong kind, fails, so that Save never writes defaults
+ * over it. A slave number or a rate the screen does not offer is its own rules' business: Save waits for a valid one.
+ */
 export function requireDigitalOutputValues(settings: DigitalOutputSettings): DigitalOutputValues {
-  return {
-    enabled: requireDefined(settings.modbusEnabled, () => new Error('Device returned no modbusEnabled.')),
-    slave: requireDefined(settings.modbusSlaveAddr, () => new Error('Device returned no modbusSlaveAddr.')),
-    baudRate: requireDefined(settings.modbusBaudRate, () => new Error('Device returned no modbusBaudRate.')),
-  };
+  const checked = checkDigitalOutputSettings(settings, {
+    required: ['modbusEnabled', 'modbusSlaveAddr', 'modbusBaudRate'],
+  });
+  return { enabled: checked.modbusEnabled, slave: checked.modbusSlaveAddr, baudRate: checked.modbusBaudRate };
 }
 
 /**
@@ -122,6 +125,7 @@ export class DigitalOutputComponent {
   private readonly settingsService = inject(SettingsService);
   private readonly settingsUpdater = inject(SettingsUpdaterService);
   private readonly io = inject(ConfigurationIoService);
+  private readonly page = inject(DestroyRef);
 
   constructor() {
     const { enabled, slave, baudRate } = this.form.controls;
@@ -150,8 +154,9 @@ export class DigitalOutputComponent {
   }
 
   private async load(): Promise<void> {
-    const values = await this.io.load(async () =>
-      requireDigitalOutputValues(await this.settingsService.requestDigitalOutput()),
+    const values = await this.io.load(
+      async () => requireDigitalOutputValues(await this.settingsService.requestDigitalOutput()),
+      { page: this.page },
     );
     if (values === undefined) {
       return;

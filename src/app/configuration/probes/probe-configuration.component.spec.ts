@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeasureId } from '../../model/measure-id';
 import { PressureEquipmentType, SectionType, TempCompSource } from '../../model/probe-settings';
+import { LoadingHelperService } from '../../core/services/loading-helper.service';
 import { UnitId } from '../../model/unit-id';
 import { ScreenTransmitter, quietConsole, resetScreenTestBed, settle } from '../testing/configuration-screen-harness';
 import { PressureDeviceConfigurationComponent } from './pressure-device-configuration.component';
@@ -240,5 +241,52 @@ describe('ProbeConfigurationComponent', () => {
     expect(transmitter.toasts).toEqual([['TransmitterList.Error', 'danger']]);
     expect(transmitter.navController.back).not.toHaveBeenCalled();
     expect(screen.form.controls.integrationCoeff.value).toBe(2);
+  });
+});
+
+describe('ProbeConfigurationComponent left during its read', () => {
+  afterEach(() => {
+    resetScreenTestBed();
+    vi.restoreAllMocks();
+  });
+
+  it('counts leaving as no failure: nothing is logged or told, nothing more is read, the loader closes', async () => {
+    quietConsole();
+    const transmitter = new ScreenTransmitter(
+      { probes: [pressureProbe()] },
+      { probes: [{ id: 1, status: 0, measuredID: [MeasureId.PRESSURE_1000] }] },
+    );
+    const failures: unknown[] = [];
+    let open = 0;
+    const loader = {
+      withModalLoader: async <T>(action: () => Promise<T>): Promise<T> => {
+        open++;
+        try {
+          return await action();
+        } catch (error) {
+          failures.push(error);
+          throw error;
+        } finally {
+          open--;
+        }
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [...transmitter.providers({ probeId: '1' }), { provide: LoadingHelperService, useValue: loader }],
+    });
+    await transmitter.connect();
+    const answer = transmitter.fake.connection.responder;
+    transmitter.fake.connection.responder = () => undefined;
+    const fixture = TestBed.createComponent(ProbeConfigurationComponent);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    const [statesRead] = transmitter.fake.connection.sent;
+    fixture.destroy();
+    transmitter.fake.connection.receive(answer(statesRead) as Json);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(failures).toEqual([]);
+    expect(transmitter.toasts).toEqual([]);
+    expect(transmitter.sent).toHaveLength(1);
+    expect(open).toBe(0);
   });
 });

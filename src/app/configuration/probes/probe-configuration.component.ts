@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { CommunicationService } from '../../core/connections/communication.service';
 import { TempCompSource } from '../../model/probe-settings';
+import { checkProbeSettings, checkProbeState } from '../../model/record-checks';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { StatesService } from '../../model/states.service';
@@ -33,6 +34,7 @@ import { PressureEquipmentValue } from './pressure-equipment-value';
 import {
   controlsOpenedBy,
   PROBE_CONTROL_NAMES,
+  PROBE_PAGE_FIELDS,
   ProbeFormValue,
   probeFormValueFrom,
   probeSettingsFromForm,
@@ -145,25 +147,37 @@ export class ProbeConfigurationComponent implements ViewWillEnter {
 
   private async load(): Promise<void> {
     this.loaded.set(false);
-    const read = await this.io.load(async () => {
-      const modelNumber = await readConnectedModelNumber(this.communication);
-      const states = await this.statesService.requestProbes();
-      this.sources.set(buildTempCompSources(this.probeId, states, modelNumber));
-      // The select takes only a value it has an option for.
-      await this.rendered();
-      const probe = await this.settingsService.requestProbesById(this.probeId);
-      this.title.set(probe.modelNumber ?? '');
-      for (const name of PROBE_CONTROL_NAMES) {
-        this.form.controls[name].disable();
-      }
-      for (const name of controlsOpenedBy(probe)) {
-        this.form.controls[name].enable();
-      }
-      // In field order: the source, put in, settles the manual temperature.
-      this.form.setValue(probeFormValueFrom(probe, this.units));
-      this.followSource();
-      return true;
-    });
+    const read = await this.io.load(
+      async () => {
+        const modelNumber = await readConnectedModelNumber(this.communication);
+        const states = (await this.statesService.requestProbes()).map((state) =>
+          checkProbeState(state, { required: ['id'], optional: ['status', 'measuredID'] }),
+        );
+        if (this.destroyRef.destroyed) {
+          // Left during the read: nothing to fill, and no failure.
+          return false;
+        }
+        this.sources.set(buildTempCompSources(this.probeId, states, modelNumber));
+        // The select takes only a value it has an option for.
+        await this.rendered();
+        if (this.destroyRef.destroyed) {
+          return false;
+        }
+        const probe = checkProbeSettings(await this.settingsService.requestProbesById(this.probeId), PROBE_PAGE_FIELDS);
+        this.title.set(probe.modelNumber);
+        for (const name of PROBE_CONTROL_NAMES) {
+          this.form.controls[name].disable();
+        }
+        for (const name of controlsOpenedBy(probe)) {
+          this.form.controls[name].enable();
+        }
+        // In field order: the source, put in, settles the manual temperature.
+        this.form.setValue(probeFormValueFrom(probe, this.units));
+        this.followSource();
+        return true;
+      },
+      { page: this.destroyRef },
+    );
     this.loaded.set(read === true);
   }
 
@@ -172,7 +186,11 @@ export class ProbeConfigurationComponent implements ViewWillEnter {
     setControlRequired(this.form, 'manualTempComp', source.enabled && source.value === TempCompSource.Manual);
   }
 
+  /** After the next drawing of the page, or once the page is gone, when no drawing comes. */
   private rendered(): Promise<void> {
-    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
+    return new Promise((resolve) => {
+      afterNextRender(() => resolve(), { injector: this.injector });
+      this.destroyRef.onDestroy(resolve);
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { requireDefined } from '../../core/services/null-helpers';
 import { ProbeModelNumber, ProbeSettings } from '../../model/probe-settings';
 import { ProbeState, ProbeStatus } from '../../model/probe-state';
+import { checkProbeSettings, checkProbeState } from '../../model/record-checks';
 import { getConnectionSlot } from '../../model/transmitter-model-table';
 
 /** The fields a user may set on a probe; a probe carrying none of them has nothing to configure. */
@@ -35,6 +36,18 @@ export interface ProbeEntry {
   readonly status: ProbeStatus;
   readonly modelNumber: string;
   readonly isConfigurable: boolean;
+}
+
+/**
+ * What the list shows of each probe (its model number, whose text names the row) and of its state; the configurable
+ * fields count only by being there.
+ */
+export function checkProbeEntries(settings: readonly ProbeSettings[]): ProbeSettings[] {
+  return settings.map((probe) => checkProbeSettings(probe, { required: ['id', 'modelNumber'] }));
+}
+
+export function checkProbeEntryStates(states: readonly ProbeState[]): ProbeState[] {
+  return states.map((state) => checkProbeState(state, { required: ['id'], optional: ['status'] }));
 }
 
 /** One entry per probe settings record, in the transmitter's order, each with the state of the same connection. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,7 +15,13 @@ import { StatesService } from '../../model/states.service';
 import { ConfigurationIoService } from '../configuration-io.service';
 import { SharedComponentsModule } from '../controls/shared-components.module';
 import { readConnectedModelNumber } from './connected-model-number';
-import { buildProbeEntries, ProbeEntry, probeEntryIcon } from './probe-entries';
+import {
+  buildProbeEntries,
+  checkProbeEntries,
+  checkProbeEntryStates,
+  ProbeEntry,
+  probeEntryIcon,
+} from './probe-entries';
 import { SettingsPageComponent } from '../settings/settings-page.component';
 
 export const NORMATIVE_VALUE_CHOICES: readonly { readonly value: NormativeValues; readonly key: string }[] = [
@@ -83,6 +89,7 @@ export class ProbeSelectionComponent implements ViewWillEnter {
   private readonly io = inject(ConfigurationIoService);
   private readonly navController = inject(NavController);
   private readonly route = inject(ActivatedRoute);
+  private readonly page = inject(DestroyRef);
   /** The transmitter's value as last read or written. */
   private deviceNormativeValues: unknown;
 
@@ -92,14 +99,17 @@ export class ProbeSelectionComponent implements ViewWillEnter {
   }
 
   async load(): Promise<void> {
-    const read = await this.io.load(async () => {
-      const device = await this.settingsService.requestDevice();
-      const probes = await this.settingsService.requestProbes();
-      const states = await this.statesService.requestProbes();
-      const entries = buildProbeEntries(probes, states);
-      const modelNumber = await readConnectedModelNumber(this.communication);
-      return { normativeValues: device.normativeValues, entries, modelNumber };
-    });
+    const read = await this.io.load(
+      async () => {
+        const device = await this.settingsService.requestDevice();
+        const probes = await this.settingsService.requestProbes();
+        const states = await this.statesService.requestProbes();
+        const entries = buildProbeEntries(checkProbeEntries(probes), checkProbeEntryStates(states));
+        const modelNumber = await readConnectedModelNumber(this.communication);
+        return { normativeValues: device.normativeValues, entries, modelNumber };
+      },
+      { page: this.page },
+    );
     if (!read) {
       return;
     }

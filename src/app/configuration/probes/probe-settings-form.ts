@@ -47,6 +47,33 @@ export function controlsOpenedBy(probe: ProbeSettings): ProbeControlName[] {
     .flatMap((field) => PROBE_FIELD_CONTROLS[field]);
 }
 
+/**
+ * What the probe screen takes of the probe: its model number, the title, and every field it may write back; each of
+ * the latter is there only when the probe holds it.
+ */
+export const PROBE_PAGE_FIELDS = {
+  required: ['modelNumber'],
+  optional: [
+    'correctionFactor',
+    'atmoPressCompUnit',
+    'atmoPressCompValue',
+    'pressureEquipmentType',
+    'pressureEquipmentCoeff',
+    'roomVolumeUnit',
+    'roomVolumeValue',
+    'integrationCoeff',
+    'tempCompSource',
+    'manualTempCompValue',
+    'manualTempCompUnit',
+    'sectionType',
+    'sectionUnit',
+    'sectionDiameter',
+    'sectionLength',
+    'sectionWidth',
+    'airFlowCoefficient',
+  ],
+} as const;
+
 /** The unit lists the screen offers, in which the stored units are looked up. */
 export interface ProbeUnitLists {
   readonly temperature: readonly BoundedConverter[];

@@ -7,7 +7,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { requireDefined } from '../../core/services/null-helpers';
+import { checkDeviceSettings } from '../../model/record-checks';
 import { setValueIfDefined } from '../controls/form-utilities';
 import { rangeValidator } from '../controls/validators';
 import {
@@ -114,9 +114,11 @@ export class AutozeroConfigurationComponent extends PlainSettingsPage implements
 
   async ionViewWillEnter(): Promise<void> {
     await this.io.load(async () => {
-      const device = await this.settingsService.requestDevice();
-      const automatic = requireDefined(device.automaticAutozero);
-      this.form.controls.automaticAutozero.setValue(automatic);
+      const device = checkDeviceSettings(await this.settingsService.requestDevice(), {
+        required: ['automaticAutozero'],
+        optional: ['autozeroInterval'],
+      });
+      this.form.controls.automaticAutozero.setValue(device.automaticAutozero);
       setValueIfDefined(this.form.controls.autozeroInterval, device.autozeroInterval);
       this.loaded.set(true);
     });

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { requireDefined } from '../../core/services/null-helpers';
+import { Logger } from '../../core/services/logger';
+import { isNullOrUndefined } from '../../core/services/null-helpers';
 import { Country, toCountry } from '../../model/device-settings';
 import { AppRecursiveSelectComponent } from './app-recursive-select.component';
 import { COUNTRY_REGIONS, COUNTRY_TRANSLATION_PREFIX } from './country-regions';
@@ -36,6 +37,7 @@ const TITLE_KEY = 'CountrySelection.Title';
   `,
 })
 export class CountryComponent extends SetupPage implements ViewWillEnter {
+  private readonly logger = Logger.getLogger('CountryComponent');
   private readonly translate = inject(TranslateService);
 
   readonly translationPrefix = COUNTRY_TRANSLATION_PREFIX;
@@ -58,7 +60,10 @@ export class CountryComponent extends SetupPage implements ViewWillEnter {
       const device = await this.settingsService.requestDevice();
       this.loaded.set(true);
       // A record without its country leaves the tree without pre-selection; the user still chooses one.
-      const country: unknown = requireDefined(device.country);
+      const country: unknown = device.country;
+      if (isNullOrUndefined(country)) {
+        this.logger.warn('The transmitter holds no country: nothing is pre-selected');
+      }
       this.initCountry.set(typeof country === 'string' ? country : undefined);
     });
   }

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { copyTimeOfDay } from '../../core/services/time-helpers';
 import { DateFormat, isDateFormat } from '../../model/device-settings';
+import { checkDeviceSettings } from '../../model/record-checks';
 import { AppDatePickerItemComponent } from '../controls/app-date-picker-item.component';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
@@ -78,7 +79,7 @@ export class DateComponent extends SetupPage implements ViewWillEnter {
 
   async ionViewWillEnter(): Promise<void> {
     await this.io.load(async () => {
-      const device = await this.settingsService.requestDevice();
+      const device = checkDeviceSettings(await this.settingsService.requestDevice(), { required: ['timestamp'] });
       this.initialDeviceReadAt = this.clock.now();
       this.initialDeviceDateTime.set(requireDeviceDateTime(device.timestamp));
       this.form.controls.date.setValue(this.clock.local());

@@ -205,6 +205,37 @@ describe('the settings pages in their workflows', () => {
     },
   );
 
+  /** The pages that read the transmitter on entry, each with records it cannot take. */
+  const READING_PAGES = [...SETUP_PAGES, ...PLAIN_PAGES].filter(
+    ([path]) => !['timezone', 'security-code'].includes(path),
+  );
+  const SPOILED: [string, string, Partial<Record<keyof DeviceSettings, unknown>>][] = [
+    ['date', 'a timestamp that is a text', { timestamp: 'soon' }],
+    ['date', 'no timestamp', { timestamp: undefined }],
+    ['time', 'a timestamp that is an object', { timestamp: { seconds: 1 } }],
+    ['touch-lock', 'a delay that is a text', { touchLockDelay: '5' }],
+    ['touch-lock', 'a delay that is no whole number', { touchLockDelay: 5.5 }],
+    ['touch-lock', 'a switch that is a text', { touchLockEnabled: 'yes' }],
+    ['autozero', 'a switch that is a text', { automaticAutozero: 'on' }],
+    ['autozero', 'no switch', { automaticAutozero: undefined }],
+    ['autozero', 'an interval that is a text', { autozeroInterval: '10' }],
+  ];
+
+  it.each([
+    ...READING_PAGES.map(([path]) => [path, 'a failed read', undefined] as const),
+    ...SPOILED.map(([path, what, fields]) => [path, what, fields] as const),
+  ])('the %s page tells %s with the failure toast and keeps Save off', async (path, _, fields) => {
+    const [, page, menu, entry] = READING_PAGES.find(([candidate]) => candidate === path) ?? [];
+    fakes.device =
+      fields === undefined ? new Error('RequestTimeoutError') : ({ ...DEVICE, ...fields } as DeviceSettings);
+    await harness.navigateByUrl(menu as string);
+    await tapEntry(entry as string);
+    await enter(page as Type<unknown>);
+    expect(fakes.toasts).toEqual([['TransmitterList.Error', 'danger']]);
+    expect(mainButton(root()).disabled).toBe(true);
+    expect(location.path()).toMatch(new RegExp(`/${path}$`));
+  });
+
   it.each(MISSING_LABEL)('the %s page does not open on a step without a button label', async (path, message) => {
     await harness.navigateByUrl('/configuration/welcome');
     await expect(

@@ -1,12 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Logger } from '../../core/services/logger';
 import { copyTimeOfDay } from '../../core/services/time-helpers';
 import { TimeFormat, isTimeFormat } from '../../model/device-settings';
+import { checkDeviceSettings } from '../../model/record-checks';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
 import { ClockService } from './clock.service';
@@ -69,8 +69,8 @@ import { SetupPage } from './settings-page-base';
   `,
 })
 export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillEnter, ViewWillLeave {
-  private readonly logger = Logger.getLogger('TimeComponent');
   private readonly clock = inject(ClockService);
+  private readonly page = inject(DestroyRef);
 
   readonly timeFormatValues: readonly TimeFormat[] = [TimeFormat.FORMAT_12_H, TimeFormat.FORMAT_24_H];
   readonly form = new FormGroup({
@@ -108,25 +108,21 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
     const visit = ++this.visit;
     this.timePicked = false;
     this.formatPicked = false;
-    let device;
-    try {
-      device = await this.settingsService.requestDevice();
-    } catch (error) {
-      this.logger.error('Could not read the device settings', error);
-      return;
-    }
-    if (visit !== this.visit) {
+    const read = await this.io.load(
+      async () => {
+        const device = checkDeviceSettings(await this.settingsService.requestDevice(), { required: ['timestamp'] });
+        return { device, dateTime: requireDeviceDateTime(device.timestamp) };
+      },
+      { withoutLoader: true, page: this.page },
+    );
+    if (read === undefined || visit !== this.visit) {
       return;
     }
     const { time, timeFormat } = this.form.controls;
-    try {
-      this.initialDeviceReadAt = this.clock.now();
-      this.initialDeviceDateTime.set(requireDeviceDateTime(device.timestamp));
-    } catch (error) {
-      this.logger.error('The device settings carry no date and time', error);
-    }
+    this.initialDeviceReadAt = this.clock.now();
+    this.initialDeviceDateTime.set(read.dateTime);
     if (!this.formatPicked) {
-      setChoice(timeFormat, (device.timeFormat ?? localTimeFormat(this.clock.local())) as TimeFormat);
+      setChoice(timeFormat, (read.device.timeFormat ?? localTimeFormat(this.clock.local())) as TimeFormat);
     }
     if (!this.timePicked) {
       time.setValue(this.clock.local().toISO());

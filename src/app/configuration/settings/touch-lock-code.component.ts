@@ -5,6 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { checkDeviceSettings } from '../../model/record-checks';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
 import { controlSignal } from './form-signals';
 import { SettingsPageComponent } from './settings-page.component';
@@ -66,7 +67,9 @@ export class TouchLockCodeComponent extends PlainSettingsPage implements ViewWil
 
   async ionViewWillEnter(): Promise<void> {
     await this.io.load(async () => {
-      const device = await this.settingsService.requestDevice();
+      const device = checkDeviceSettings(await this.settingsService.requestDevice(), {
+        optional: ['touchLockDelay', 'touchLockEnabled'],
+      });
       this.form.setValue({
         enabled: device.touchLockEnabled === true,
         delay: fitTouchLockDelayInRange(device.touchLockDelay) ?? MIN_TOUCH_LOCK_DELAY,

@@ -26,8 +26,8 @@ export class OutsidePageComponent {}
 
 type Request = Record<string, unknown>;
 
-/** How the transmitter answers one request: a status other than 200, or not at all. */
-export type Fault = number | 'no answer';
+/** How the transmitter answers one request: a status other than 200, not at all, or with what is given. */
+export type Fault = number | 'no answer' | Request;
 
 /**
  * The transmitter's side of a screen test: answers reads from its sections (whole scope, one section, or the entries
@@ -49,7 +49,10 @@ export class FakeDevice {
     const index = this.faults.findIndex((entry) => entry.matches(request));
     if (index >= 0) {
       const [{ fault }] = this.faults.splice(index, 1);
-      return fault === 'no answer' ? undefined : { requestId, status: fault };
+      if (fault === 'no answer') {
+        return undefined;
+      }
+      return typeof fault === 'number' ? { requestId, status: fault } : { requestId, ...fault };
     }
     const scope = request['scope'] as 'settings' | 'state';
     const held = this.sections[scope] as Record<string, unknown>;

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Logger } from '../../core/services/logger';
 import { ProbeState, ProbeStatus } from '../../model/probe-state';
+import { checkProbeState } from '../../model/record-checks';
 import { StatesService } from '../../model/states.service';
 import { skipReplayed } from '../../shell/measurements/skip-replayed';
 import { ConfigurationIoService } from '../configuration-io.service';
@@ -16,7 +17,8 @@ export function noProbeConnected(probes: readonly ProbeState[] | null | undefine
 
 /**
  * Asks for the probes to be plugged in before the channels are configured: Next stays disabled while none is. The
- * probes are read on entry, then followed through the transmitter's probe events until the page is left.
+ * probes are read on entry, then followed through the transmitter's probe events until the page is left, also when
+ * the read failed.
  */
 @Component({
   selector: 'app-probes-connection',
@@ -48,7 +50,7 @@ export class ProbesConnectionComponent {
   constructor() {
     // The stream's remembered list is older than the read below, possibly another transmitter's: only what comes
     // after subscribing counts.
-    const events = this.statesService
+    this.statesService
       .getProbeStateEvents()
       .pipe(skipReplayed(), takeUntilDestroyed())
       .subscribe((probes) => {
@@ -59,14 +61,17 @@ export class ProbesConnectionComponent {
         }
       });
     void this.io
-      .load(() => this.statesService.requestProbes())
+      .load(
+        async () =>
+          (await this.statesService.requestProbes()).map((probe) => checkProbeState(probe, { optional: ['status'] })),
+        { page: inject(DestroyRef) },
+      )
       .then((probes) => {
-        if (probes === undefined) {
-          // Nothing read, nothing to follow: Next stays disabled while the page is open.
-          events.unsubscribe();
-          return;
+        // After a failed read no probe counts as connected, until an event says otherwise: a probe plugged in later
+        // still enables Next.
+        if (probes !== undefined) {
+          this.apply(probes);
         }
-        this.apply(probes);
         this.heldEvents?.forEach((held) => this.apply(held));
         this.heldEvents = undefined;
       });

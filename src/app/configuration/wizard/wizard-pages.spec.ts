@@ -131,10 +131,15 @@ describe('wizard pages', () => {
       expect(nextDisabled()).toBe(false);
     });
 
-    it('follows nothing after a failed read: Next stays disabled, Back still works', async () => {
+    it('tells a failed read and keeps following the events: a probe plugged in later enables Next', async () => {
       bench.device.fail((request) => request['object'] === 'probes', 500);
       const page = await bench.open(PAGE, ProbesConnectionComponent, wizardAt(5));
+      expect(bench.toasts).toEqual([['TransmitterList.Error', 'danger']]);
+      expect(nextDisabled()).toBe(true);
       probeEvent(ProbeStatus.CONNECTED, ProbeStatus.CONNECTED);
+      await bench.settle();
+      expect(nextDisabled()).toBe(false);
+      probeEvent(ProbeStatus.DISCONNECTED, ProbeStatus.DISCONNECTED);
       await bench.settle();
       expect(nextDisabled()).toBe(true);
       const loaders = bench.loader.shown;
@@ -142,6 +147,28 @@ describe('wizard pages', () => {
       expect(bench.url).toBe('/configuration/time');
       expect(bench.loader.shown).toBe(loaders);
     });
+
+    it('applies the events that came during a read that then failed', async () => {
+      bench.device.fail((request) => request['object'] === 'probes', 'no answer');
+      const page = await bench.open(PAGE, ProbesConnectionComponent, wizardAt(5));
+      probeEvent(ProbeStatus.CONNECTED);
+      await bench.settle();
+      expect(page.noProbeConnected()).toBe(true);
+      bench.transmitter.answer({ status: 500 });
+      await bench.settle();
+      expect(bench.toasts).toEqual([['TransmitterList.Error', 'danger']]);
+      expect(nextDisabled()).toBe(false);
+    });
+
+    it.each<unknown>(['connected', [ProbeStatus.CONNECTED], 7])(
+      'counts a probe status %j as a failed read',
+      async (status) => {
+        bench.device.sections.state.probes = [{ id: 0, status } as ProbeState];
+        await bench.open(PAGE, ProbesConnectionComponent, wizardAt(5));
+        expect(bench.toasts).toEqual([['TransmitterList.Error', 'danger']]);
+        expect(nextDisabled()).toBe(true);
+      },
+    );
 
     it('goes on to the channel list under a loader', async () => {
       const page = await bench.open(PAGE, ProbesConnectionComponent, wizardAt(5));

@@ -461,6 +461,32 @@ describe('CommunicationService', () => {
       expect(toasts).toEqual([]);
     });
 
+    it.each<[string, (service: CommunicationService) => unknown, string[]]>([
+      ['the link is lost', () => kinds.usb.lose(), ['lost']],
+      ['the transmitter ends the link', () => kinds.usb.end(), ['graceful']],
+      ['the application disconnects a link that tells its own end', (service) => service.disconnect(), ['graceful']],
+      [
+        'the application disconnects a kind that gives no notice',
+        (service) => {
+          kinds.usb.disconnect = async () => undefined;
+          return service.disconnect();
+        },
+        ['graceful'],
+      ],
+    ])('tells once how the connection ended when %s, before "not connected"', async (_name, end, expected) => {
+      const service = await connected();
+      const seen: string[] = [];
+      service.getConnectionEndEmitter().subscribe((type) => seen.push(type));
+      service.getDeviceConnectionStatusEmitter().subscribe((status) => seen.push(`connected ${status.isConnected}`));
+      seen.length = 0;
+      await end(service);
+      await vi.waitFor(() => expect(seen).toContain('connected false'));
+      expect(seen.filter((entry) => !entry.startsWith('connected'))).toEqual(expected);
+      expect(seen.indexOf(expected[0])).toBeLessThan(seen.indexOf('connected false'));
+      // The toast of a loss is shown before the test ends.
+      await vi.waitFor(() => expect(toasts).toHaveLength(expected[0] === 'lost' ? 1 : 0));
+    });
+
     it('clears the connection without toast when the transmitter ends the link', async () => {
       const service = await connected();
       const seen = statuses(service);

@@ -74,6 +74,8 @@ export class CommunicationService {
   private readonly transmitterMessagesEmitter$: Subject<TransmitterMessage>;
   /** Tells the requests waiting on a connection that it ended, so they fail without waiting out their time. */
   private readonly endedConnections: Subject<EndedConnection>;
+  /** How each active connection ended, once per connection. */
+  private readonly connectionEndEmitter: Subject<DisconnectionType>;
   private readonly connectionByType: Map<DeviceDescriptorType, TransmitterConnection>;
   private activeTransmitterConnection: TransmitterConnection | undefined;
   private messagesListening: Subscription | undefined;
@@ -96,6 +98,7 @@ export class CommunicationService {
     this.deviceConnectionStatusEmitter = new BehaviorSubject<DeviceConnectionStatus>({ isConnected: false });
     this.transmitterMessagesEmitter$ = new Subject();
     this.endedConnections = new Subject();
+    this.connectionEndEmitter = new Subject();
     this.connectionByType = new Map();
     this.activeTransmitterConnection = undefined;
     inject(DestroyRef).onDestroy(() => this.endOfRun());
@@ -190,6 +193,14 @@ export class CommunicationService {
   /** The current status first, then every change. */
   getDeviceConnectionStatusEmitter(): Observable<DeviceConnectionStatus> {
     return this.deviceConnectionStatusEmitter.asObservable();
+  }
+
+  /**
+   * How the active connection ended, once for each: "lost", or "graceful" when either side ended it in order. It is
+   * published just before "not connected"; no replay.
+   */
+  getConnectionEndEmitter(): Observable<DisconnectionType> {
+    return this.connectionEndEmitter.asObservable();
   }
 
   /** Every message of the active connection (responses, state events, datalog packets); no replay; never ends. */
@@ -319,8 +330,7 @@ export class CommunicationService {
         .toastWithCloseButton('Connection.ConnectionLost')
         .catch((error: unknown) => this.logger.error('[Disconnection]', 'Connection lost toast failure :', error));
     }
-    this.endedConnections.next({ connection, type });
-    this.clearConnection();
+    this.endConnection(connection, type);
   }
 
   private async runDisconnect(): Promise<void> {
@@ -334,10 +344,19 @@ export class CommunicationService {
     }
     // The simulator gives no notice of its end: what still waits on it learns it here.
     if (connection) {
-      this.endedConnections.next({ connection, type: 'graceful' });
+      this.endConnection(connection, 'graceful');
+    } else {
+      this.clearConnection();
+    }
+    this.logger.info('[Disconnection]', 'Disconnected');
+  }
+
+  private endConnection(connection: TransmitterConnection, type: DisconnectionType): void {
+    this.endedConnections.next({ connection, type });
+    if (connection === this.activeTransmitterConnection) {
+      this.connectionEndEmitter.next(type);
     }
     this.clearConnection();
-    this.logger.info('[Disconnection]', 'Disconnected');
   }
 
   private clearConnection(): void {

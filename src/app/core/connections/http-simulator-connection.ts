@@ -10,6 +10,8 @@ import { DisconnectionType, TransmitterDevice, TransmitterMessage } from './tran
 import { isJsonObject } from '../services/json-object';
 
 export const HTTP_SIMULATOR_NAME = 'http-simulator';
+/** The simulator takes JSON requests only: a firmware image cannot go through it. */
+export const BINARY_NOT_SUPPORTED_MESSAGE = 'Not Implemented';
 
 /** Status given to a request that got no HTTP answer at all (network failure). */
 const NO_ANSWER_STATUS = 0;
@@ -89,7 +91,7 @@ export class HttpSimulatorConnection implements TransmitterConnection {
   }
 
   sendMessageBinary(_bytes: Uint8Array): Promise<void> {
-    return Promise.reject(new Error('Not Implemented'));
+    return Promise.reject(new Error(BINARY_NOT_SUPPORTED_MESSAGE));
   }
 
   private async post(url: string, request: SimulatedRequest): Promise<void> {

@@ -1,9 +1,14 @@
 import { Provider } from '@angular/core';
+import { expect, vi } from 'vitest';
 import { buildFirmwareArchive } from '../../../../stand-ins';
+import type { DeviceConnectionStatus } from '../../core/connections/device-connection-status';
 import { FileDownloader } from '../../core/services/file-downloader';
 import { LoadingHelperService } from '../../core/services/loading-helper.service';
+import { OverlayOwner } from '../../core/services/overlay-owner';
 import { ToastHelperService } from '../../core/services/toast-helper.service';
+import { TransmitterModelNumber } from '../../model/transmitter-model-table';
 import { AlertHelper, ConfirmationAlertOptions, InformationAlertOptions } from '../alert-helper.service';
+import type { TransmitterIdentity } from '../connected-transmitter';
 
 /** A dialog as the user met it: its kind and its texts. */
 export type ShownDialog =
@@ -28,6 +33,8 @@ function deferred<T>(): Deferred<T> {
  */
 export class FakeAlertHelper implements Pick<AlertHelper, keyof AlertHelper> {
   readonly shown: ShownDialog[] = [];
+  /** Whose each dialog of `shown` is: the link's, or the application's own. */
+  readonly owners: OverlayOwner[] = [];
   /** Shared with the other fakes of a test, to read what the user saw in order: each dialog's header. */
   constructor(readonly events: string[] = []) {}
 
@@ -36,8 +43,9 @@ export class FakeAlertHelper implements Pick<AlertHelper, keyof AlertHelper> {
   private readonly waiting: Deferred<boolean>[] = [];
   private readonly blocking: Deferred<void>[] = [];
 
-  presentConfirmationAlert(options: ConfirmationAlertOptions): Promise<boolean> {
+  presentConfirmationAlert(options: ConfirmationAlertOptions, owner: OverlayOwner = 'link'): Promise<boolean> {
     this.shown.push({ kind: 'confirmation', options });
+    this.owners.push(owner);
     this.events.push(options.header);
     const answer = this.answers.get(options.confirmLabel);
     if (answer !== undefined) {
@@ -52,14 +60,19 @@ export class FakeAlertHelper implements Pick<AlertHelper, keyof AlertHelper> {
     return Promise.resolve({} as HTMLIonAlertElement);
   }
 
-  presentInformationAlert(options: InformationAlertOptions): Promise<HTMLIonAlertElement> {
+  presentInformationAlert(
+    options: InformationAlertOptions,
+    owner: OverlayOwner = 'link',
+  ): Promise<HTMLIonAlertElement> {
     this.shown.push({ kind: 'notice', options });
+    this.owners.push(owner);
     this.events.push(options.header);
     return this.createInformationAlert();
   }
 
   presentBlockingInformationAlert(options: InformationAlertOptions): Promise<void> {
     this.shown.push({ kind: 'blocking', options });
+    this.owners.push('link');
     this.events.push(options.header);
     const pending = deferred<void>();
     this.blocking.push(pending);
@@ -137,10 +150,15 @@ export class FakeFeedback {
   constructor(readonly events: string[] = []) {}
 
   providers(): Provider[] {
-    const toastHelper: Pick<ToastHelperService, 'toast'> = {
+    const toastHelper: Pick<ToastHelperService, 'toast' | 'toastWithCloseButton'> = {
       toast: (key, color, duration) => {
         this.toasts.push(`${key} ${color} ${duration}`);
         this.events.push(key);
+        return Promise.resolve({} as HTMLIonToastElement);
+      },
+      // The link's own toast ("Connection lost"), which is no dialog of the firmware work.
+      toastWithCloseButton: (key) => {
+        this.toasts.push(`${key} with close button`);
         return Promise.resolve({} as HTMLIonToastElement);
       },
     };
@@ -161,4 +179,36 @@ export class FakeFeedback {
       { provide: LoadingHelperService, useValue: loadingHelper },
     ];
   }
+}
+
+/** The status of a link to the transmitter with this identity. */
+export function connectedStatus(identity: TransmitterIdentity): DeviceConnectionStatus {
+  return {
+    isConnected: true,
+    configurationRequired: false,
+    analyzer: {
+      modelNumber: identity.modelNumber as TransmitterModelNumber,
+      serialNumber: identity.serialNumber,
+      firmwareVersion: '1.4',
+      buildVersion: 2,
+    },
+  };
+}
+
+/**
+ * Under fake timers: starts `work`, checks that it has not failed 1 ms before `limitMs`, and gives its failure at
+ * `limitMs` (undefined when it did not fail then).
+ */
+export async function failureAtLimit(work: () => Promise<unknown>, limitMs: number): Promise<unknown> {
+  let failure: unknown;
+  let settled = false;
+  const running = work().then(
+    () => (settled = true),
+    (error: unknown) => ((failure = error), (settled = true)),
+  );
+  await vi.advanceTimersByTimeAsync(limitMs - 1);
+  expect(settled, 'settled before its limit').toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  await running;
+  return failure;
 }

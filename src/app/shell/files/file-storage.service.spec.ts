@@ -45,12 +45,13 @@ describe('FileStorageService', () => {
     );
   });
 
-  it('shows the permission alert in the current language with one close button', async () => {
+  it('shows the permission alert in the current language with one close button, kept when the link ends', async () => {
     const overlays = new ShownOverlays();
     await storageOn('android', new FakeFileSystem(), overlays).alertPermissionDenied();
     expect(overlays.presentedAlerts).toBe(1);
     expect(overlays.alerts).toEqual([
       {
+        cssClass: 'outlives-link',
         header: 'Permission Denied',
         subHeader: 'Cannot access File System',
         message: 'Please change app permission to allow storage on your device.',

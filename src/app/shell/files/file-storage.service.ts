@@ -3,6 +3,7 @@ import { Directory } from '@capacitor/filesystem';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { OUTLIVES_LINK_CLASS } from '../../core/services/overlay-owner';
 import { PlatformManager } from '../../core/services/platform-manager';
 import { FilesystemService } from './filesystem.service';
 
@@ -56,11 +57,12 @@ export class FileStorageService {
     return [root, folder, fileName].filter((part) => part !== undefined && part !== '').join(PATH_SEPARATOR);
   }
 
-  /** Completes once the alert is shown. */
+  /** Completes once the alert is shown. It is about the phone's storage, and stays when the link ends. */
   async alertPermissionDenied(): Promise<void> {
     const keys: string[] = Object.values(PERMISSION_DENIED_KEYS);
     const texts: Record<string, string> = await firstValueFrom(this.translate.get(keys));
     const alert = await this.alertController.create({
+      cssClass: OUTLIVES_LINK_CLASS,
       header: texts[PERMISSION_DENIED_KEYS.header],
       subHeader: texts[PERMISSION_DENIED_KEYS.subHeader],
       message: texts[PERMISSION_DENIED_KEYS.message],

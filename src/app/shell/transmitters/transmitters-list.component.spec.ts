@@ -13,6 +13,7 @@ import { TransmitterDevice } from '../../core/connections/transmitter-device';
 import { InternetStatusService } from '../../core/services/internet-status.service';
 import { LoadingHelperService } from '../../core/services/loading-helper.service';
 import { ToastHelperService } from '../../core/services/toast-helper.service';
+import { TransmitterUpdateError } from '../../firmware/firmware-check-failure';
 import { FirmwareManagerService } from '../../firmware/firmware-manager.service';
 import { DeviceState } from '../../model/device-state';
 import { StatesService } from '../../model/states.service';
@@ -284,6 +285,16 @@ describe('TransmittersListComponent', () => {
     await component.onConnect();
     await settle();
     expect(toasts).toEqual([['FirmwareUpdate.CouldNotCheckDeviceUpdate', 'warning', 3000]]);
+  });
+
+  it('tells a transmitter that refused an update apart from a check that could not be made', async () => {
+    firmware.checkUpdatesAndCompatibility.mockRejectedValue(
+      new TransmitterUpdateError('The transmitter refused the restart: error code: 500'),
+    );
+    component.updateDisplayAfterSelectedTransmitter(USB);
+    await component.onConnect();
+    await settle();
+    expect(toasts).toEqual([['TransmitterList.Error', 'danger', 3000]]);
   });
 
   it('downloads firmware once online and shows one warning toast after three failures', async () => {

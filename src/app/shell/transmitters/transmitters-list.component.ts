@@ -25,7 +25,8 @@ import { TransmitterDevice } from '../../core/connections/transmitter-device';
 import { InternetStatusService } from '../../core/services/internet-status.service';
 import { LoadingHelperService } from '../../core/services/loading-helper.service';
 import { Logger } from '../../core/services/logger';
-import { ToastHelperService } from '../../core/services/toast-helper.service';
+import { ColorRole, ToastHelperService } from '../../core/services/toast-helper.service';
+import { checkFailureToast } from '../../firmware/firmware-check-failure';
 import { FirmwareManagerService } from '../../firmware/firmware-manager.service';
 import { StatesService } from '../../model/states.service';
 import { chooseConnectionTarget } from './connection-target';
@@ -184,12 +185,14 @@ export class TransmittersListComponent {
     this.notify('FirmwareUpdate.CouldNotDownloadFirmware', 'warning');
   }
 
+  /** A transmitter that refused an update is told apart from a check that could not find out what to install. */
   private notifyCouldNotCheckUpdate(error: unknown): void {
     this.logger.warn('Could not check device update', error);
-    this.notify('FirmwareUpdate.CouldNotCheckDeviceUpdate', 'warning');
+    const { key, color } = checkFailureToast(error);
+    this.notify(key, color);
   }
 
-  private notify(key: string, color: 'warning' | 'danger'): void {
+  private notify(key: string, color: ColorRole): void {
     this.toastHelper
       .toast(key, color, FAILURE_TOAST_DURATION)
       .catch((error: unknown) => this.logger.error('Could not show the toast', key, error));

@@ -20,6 +20,8 @@ export class FakeTransmitterConnection implements InitializableTransmitterConnec
   connectResult: () => Promise<void> = () => Promise.resolve();
   /** What `disconnect` waits for before it publishes "graceful". */
   disconnectResult: () => Promise<void> = () => Promise.resolve();
+  /** What a binary send waits for once the bytes are kept; replace to make it fail, hang or end the link after. */
+  binaryResult: (bytes: Uint8Array) => Promise<void> = () => Promise.resolve();
   devices: TransmitterDevice[] = [];
 
   private readonly messages = new Subject<TransmitterMessage>();
@@ -66,6 +68,7 @@ export class FakeTransmitterConnection implements InitializableTransmitterConnec
 
   async sendMessageBinary(bytes: Uint8Array): Promise<void> {
     this.binaries.push(bytes);
+    await this.binaryResult(bytes);
   }
 
   async initialize(): Promise<void> {
