@@ -13,6 +13,7 @@ import {
 import { menuEntry, openFromSideMenu } from './support/settings-screens';
 import { StandInControl } from './support/stand-in-control';
 import { STAND_INS, StandInKind } from './support/transmitter-screen';
+import { toastsBesidesFirmwareCheck } from './support/firmware-prompts';
 
 test.beforeEach(async ({ request }) => resetStandIns(request));
 
@@ -46,7 +47,7 @@ test('the digital output writes slave and rate with Modbus off, toasts a refusal
   await control.clearRequests(id);
   await control.failRequests(id, { match: { scope: 'settings', cmdType: 'set' }, status: 400 });
   await mainButton(page, 'app-digital-output').click();
-  await expect(page.locator('ion-toast')).toHaveText(/Error/);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveText(/Error/);
   await expectScreen(page, 'app-digital-output');
 
   await mainButton(page, 'app-digital-output').click();
@@ -109,7 +110,7 @@ test('a refused diagnostic leaves no "...Running"; a level left running is stopp
   await control.clearRequests(id);
   await control.failRequests(id, { match: { scope: 'state', cmdType: 'set' }, status: 400 });
   await rows.nth(1).locator('ion-button.play-button').click();
-  await expect(page.locator('ion-toast')).toHaveText(/Error/);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveText(/Error/);
   await expect(diagnostic.getByText('...Running')).toHaveCount(0);
 
   await rows.nth(2).locator('ion-button.play-button').click();

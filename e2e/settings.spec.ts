@@ -15,6 +15,7 @@ import {
 } from './support/settings-screens';
 import { expect, test } from './support/test';
 import { STAND_INS, loader } from './support/transmitter-screen';
+import { toastsBesidesFirmwareCheck } from './support/firmware-prompts';
 
 test.beforeEach(async ({ request }) => {
   const control = new StandInControl(request);
@@ -354,7 +355,7 @@ test('a write the transmitter refuses shows the failure toast on the same page',
   await option(page, 'app-brightness', '5').click();
   await control.failRequests(STAND_INS.usb.id, { match: { scope: 'settings', cmdType: 'set' }, status: 400 });
   await mainButton(page, 'app-brightness').click();
-  await expect(page.locator('ion-toast')).toHaveText(/Error/);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveText(/Error/);
   await expect(page).toHaveURL(/\/settings\/brightness$/);
   await expect(chosenOptions(page, 'app-brightness')).toHaveText(['5']);
   expect((await control.data(STAND_INS.usb.id))['settings']).toMatchObject({ device: { brightness: 80 } });
@@ -434,12 +435,20 @@ test('the security code is typed masked, digits only, twice alike, and sent with
   await confirmation.pressSequentially('0043');
   await expect(mismatch).toBeVisible();
   await expect(mainButton(page, 'app-security-code')).toHaveAttribute('disabled', '');
-  // Typing the new code again (a masked field starts afresh) empties the confirmation.
-  await newCode.pressSequentially('0042');
-  await expect(newCode).toHaveValue('0042');
-  await expect(confirmation).toHaveValue('');
+  // Back in a masked field, one digit is corrected: both fields keep their text and are compared again.
+  await newCode.click();
+  await confirmation.click();
+  await confirmation.press('Backspace');
+  await expect(confirmation).toHaveValue('004');
+  await confirmation.pressSequentially('2');
+  await expect(confirmation).toHaveValue('0042');
   await expect(mismatch).toBeHidden();
-  await confirmation.pressSequentially('0042');
+  await newCode.click();
+  await newCode.press('Backspace');
+  await expect(newCode).toHaveValue('004');
+  await expect(confirmation).toHaveValue('0042');
+  await expect(mismatch).toBeVisible();
+  await newCode.pressSequentially('2');
   await expect(mismatch).toBeHidden();
 
   await control.clearRequests(STAND_INS.usb.id);
@@ -472,11 +481,13 @@ test('the factory reset writes nothing when cancelled and returns the transmitte
   await reset.click();
   await prompt.getByRole('button', { name: 'Reset' }).click();
   await expect(prompt).toHaveCount(0);
-  await expect.poll(() => setRequests(control, 'http', 'state')).toHaveLength(1);
-  expect((await setRequests(control, 'http', 'state'))[0]['device']).toEqual({ factoryReset: true });
-  expect((await control.data(STAND_INS.http.id))['settings']).toMatchObject({
-    device: { brightness: 80, country: 'Germany', configurationRequired: true },
-  });
+  // The request is logged as it arrives, before the transmitter has applied it: wait for what it holds.
+  await expect
+    .poll(async () => (await control.data(STAND_INS.http.id))['settings'])
+    .toMatchObject({ device: { brightness: 80, country: 'Germany', configurationRequired: true } });
+  expect((await setRequests(control, 'http', 'state')).map((request) => request['device'])).toEqual([
+    { factoryReset: true },
+  ]);
   await expect(page).toHaveURL(/\/settings\/security-connectivity$/);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

@@ -14,6 +14,7 @@ import { option } from './support/settings-screens';
 import { signIn } from './support/sign-in';
 import { StandInControl } from './support/stand-in-control';
 import { STAND_INS, StandInKind, loader, pickAndConnect, searchFor, tiles } from './support/transmitter-screen';
+import { toastsBesidesFirmwareCheck } from './support/firmware-prompts';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -277,7 +278,7 @@ test('Skip writes nothing and the wizard opens again; a refused completion stays
 
   await control.failRequests(BLE, { match: { scope: 'settings', cmdType: 'set', section: 'device' }, status: 500 });
   await mainButton(page, 'app-confirmation-screen').click();
-  await expect(page.locator('ion-toast')).toHaveText(/Error/);
+  await expect(toastsBesidesFirmwareCheck(page)).toHaveText(/Error/);
   await expectScreen(page, 'app-confirmation-screen');
   await mainButton(page, 'app-confirmation-screen').click();
   await expect(page).toHaveURL(/\/measurements$/);

@@ -1,13 +1,18 @@
-import { DestroyRef } from '@angular/core';
+import { Component, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransmitterResponse } from '../core/connections/transmitter-response';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
+import { deferred } from '../core/services/testing/deferred';
 import { ToastHelperService } from '../core/services/toast-helper.service';
 import { FakeLoadingHelper } from '../shell/testing/english-translations';
 import { ConfigurationIoService } from './configuration-io.service';
 
 const answered = (status: number): TransmitterResponse => ({ requestId: 7, status });
+
+@Component({ selector: 'app-blank', template: '' })
+class BlankComponent {}
 
 describe('ConfigurationIoService', () => {
   let io: ConfigurationIoService;
@@ -21,6 +26,10 @@ describe('ConfigurationIoService', () => {
       providers: [
         { provide: LoadingHelperService, useValue: loader },
         { provide: ToastHelperService, useValue: { toast } },
+        provideRouter([
+          { path: 'brightness', component: BlankComponent },
+          { path: 'general', component: BlankComponent },
+        ]),
       ],
     });
     io = TestBed.inject(ConfigurationIoService);
@@ -100,5 +109,42 @@ describe('ConfigurationIoService', () => {
     expect(await io.writeWithoutLoader(() => Promise.resolve(answered(404)))).toBe(false);
     expect(loader.shown).toBe(0);
     expect(toast).toHaveBeenCalledOnce();
+  });
+
+  describe('a write that leaves the page', () => {
+    let router: Router;
+
+    beforeEach(async () => {
+      router = TestBed.inject(Router);
+      await router.navigateByUrl('/brightness');
+    });
+
+    it('leaves once the transmitter took the write, inside the loader', async () => {
+      const leave = vi.fn(() => Promise.resolve(loader.open));
+      expect(await io.writeThenLeave(() => Promise.resolve(answered(200)), leave)).toBe(true);
+      expect(leave).toHaveBeenCalledOnce();
+      expect(await leave.mock.results[0].value).toBe(1);
+    });
+
+    it.each([
+      ['went to another page', () => router.navigateByUrl('/general')],
+      ['went back to the page it was on', () => router.navigateByUrl('/brightness', { onSameUrlNavigation: 'reload' })],
+    ])('stays where the user is when they %s before the answer came', async (_, move) => {
+      const answer = deferred<TransmitterResponse>();
+      const leave = vi.fn(() => Promise.resolve());
+      const written = io.writeThenLeave(() => answer.promise, leave);
+      await move();
+      answer.resolve(answered(200));
+      expect(await written).toBe(true);
+      expect(leave).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('does not leave after a refused write', async () => {
+      const leave = vi.fn(() => Promise.resolve());
+      expect(await io.writeThenLeave(() => Promise.resolve(answered(409)), leave)).toBe(false);
+      expect(leave).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledOnce();
+    });
   });
 });

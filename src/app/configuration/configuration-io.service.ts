@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { checkTransmitterResponse, TransmitterResponse } from '../core/connections/transmitter-response';
 import { LoadingHelperService } from '../core/services/loading-helper.service';
 import { Logger } from '../core/services/logger';
@@ -27,6 +28,7 @@ export class ConfigurationIoService {
   private readonly logger = Logger.getLogger('ConfigurationIoService');
   private readonly loadingHelper = inject(LoadingHelperService);
   private readonly toastHelper = inject(ToastHelperService);
+  private readonly router = inject(Router);
 
   /**
    * Runs the screen's read, under a modal loader unless told otherwise, and checks nothing itself: the read checks what
@@ -70,6 +72,19 @@ export class ConfigurationIoService {
     }
   }
 
+  /**
+   * The write, then `leave` (on to the next step, back to the page before) under the same loader, but only while the
+   * page that wrote is still the one shown: a user who went elsewhere before the answer stays where they went.
+   */
+  writeThenLeave(write: () => Promise<WriteOutcome>, leave: () => Promise<unknown>): Promise<boolean> {
+    const shown = this.navigationMark();
+    return this.write(write, async () => {
+      if (this.navigationMark() === shown) {
+        await leave();
+      }
+    });
+  }
+
   /** The same check and toast for writes that run without a loader (a switch, a choice in a list). */
   async writeWithoutLoader(write: () => Promise<WriteOutcome>): Promise<boolean> {
     try {
@@ -91,6 +106,11 @@ export class ConfigurationIoService {
   /** A read that failed is told as a write that failed is: the transmitter did not do what the screen needs. */
   private notifyLoadFailure(): void {
     this.notifyWriteFailure();
+  }
+
+  /** Changes with every navigation that starts, whether the user's own or the application's. */
+  private navigationMark(): number {
+    return this.router.currentNavigation()?.id ?? this.router.lastSuccessfulNavigation()?.id ?? 0;
   }
 }
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ActivatedRouteSnapshot, Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { routes } from '../app.routes';
 import { APP_ENVIRONMENT } from '../core/services/app-environment';
@@ -66,7 +66,9 @@ class RouteStubComponent {
 /** The area's table with every screen swapped for the stub, so that no screen reads the transmitter. */
 function withStubScreens(): Routes {
   return ConfigurationModule.map((route) =>
-    route.redirectTo !== undefined ? { ...route } : { path: route.path, component: RouteStubComponent },
+    route.redirectTo !== undefined
+      ? { ...route }
+      : { path: route.path, canActivate: route.canActivate, component: RouteStubComponent },
   );
 }
 
@@ -210,6 +212,30 @@ describe('configuration area routes', () => {
       new Error('Must be a real number'),
     );
     expect(harness.routeNativeElement?.querySelector('app-channel-stub')).toBeFalsy();
+  });
+
+  it.each([
+    'channel/abc',
+    'channel/7a',
+    'outputs/analog-outputs/x',
+    'outputs/analog-outputs/2/diagnostic/voltage',
+    'outputs/analog-outputs/two/diagnostic/1',
+    'alarm/%20',
+    'probes-modules/0x10',
+  ])('the table opens nothing for /configuration/%s, and the user stays where they were', async (path) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const harness = await harnessFor(withStubScreens());
+    await harness.navigateByUrl('/configuration/alarm', RouteStubComponent);
+    await expect(TestBed.inject(Router).navigateByUrl(`/configuration/${path}`)).resolves.toBe(false);
+    expect(TestBed.inject(Router).url).toBe('/configuration/alarm');
+    expect(warn).toHaveBeenCalledWith(
+      expect.any(String),
+      '[WARN]',
+      '[RouteParameters]',
+      expect.stringMatching(/^Not opened: the path parameter \w+ is /),
+      new Error('Must be a real number'),
+    );
+    warn.mockRestore();
   });
 
   it('a screen whose parameter is missing from its path fails with its own message', async () => {

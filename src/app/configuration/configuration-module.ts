@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { APP_ENVIRONMENT } from '../core/services/app-environment';
+import { numberParameters } from './route-parameter';
 
 /** Where `/configuration` leads: the wizard's welcome page, unless the build names another page. */
 export function configurationStart(): string {
@@ -10,7 +11,7 @@ export function configurationStart(): string {
 /**
  * The configuration area, mounted under "configuration": the first-configuration wizard, the I/O configuration screens
  * and the device setup pages the wizard steps through. The first matching path wins, so each "confirmation" stands
- * before the parameter path beside it and is never read as an id.
+ * before the parameter path beside it and is never read as an id; a path whose id is no number opens nothing.
  */
 export const ConfigurationModule: Routes = [
   { path: '', pathMatch: 'full', redirectTo: configurationStart },
@@ -34,6 +35,7 @@ export const ConfigurationModule: Routes = [
   },
   {
     path: 'channel/:channelId',
+    canActivate: [numberParameters('channelId')],
     loadComponent: () =>
       import('./channels/channel-configuration.component').then((m) => m.ChannelConfigurationComponent),
   },
@@ -50,11 +52,13 @@ export const ConfigurationModule: Routes = [
   },
   {
     path: 'outputs/analog-outputs/:outputId',
+    canActivate: [numberParameters('outputId')],
     loadComponent: () =>
       import('./outputs/analog-output-configuration.component').then((m) => m.AnalogOutputConfigurationComponent),
   },
   {
     path: 'outputs/analog-outputs/:outputId/diagnostic/:outputType',
+    canActivate: [numberParameters('outputId', 'outputType')],
     loadComponent: () => import('./outputs/diagnostic.component').then((m) => m.DiagnosticComponent),
   },
   {
@@ -67,6 +71,7 @@ export const ConfigurationModule: Routes = [
   },
   {
     path: 'alarm/:alarmId',
+    canActivate: [numberParameters('alarmId')],
     loadComponent: () => import('./alarms/alarm-configuration.component').then((m) => m.AlarmConfigurationComponent),
   },
   {
@@ -75,6 +80,7 @@ export const ConfigurationModule: Routes = [
   },
   {
     path: 'probes-modules/:probeId',
+    canActivate: [numberParameters('probeId')],
     loadComponent: () => import('./probes/probe-configuration.component').then((m) => m.ProbeConfigurationComponent),
   },
 ];

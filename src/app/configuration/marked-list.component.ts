@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { Logger } from '../core/services/logger';
 import { ConfigurationIoService } from './configuration-io.service';
+import { navigateLogged } from './logged-navigation';
 
 addIcons({ checkmark, 'chevron-forward': chevronForward });
 
@@ -63,11 +64,9 @@ export class MarkedListComponent {
     if (row.disabled) {
       return;
     }
-    try {
-      await this.navController.navigateForward([String(row.id)], { relativeTo: this.route });
-    } catch (error) {
-      this.logger.error(`Could not open item ${row.id}`, error);
-    }
+    await navigateLogged(this.logger, `item ${row.id}`, () =>
+      this.navController.navigateForward([String(row.id)], { relativeTo: this.route }),
+    );
   }
 }
 

@@ -39,6 +39,9 @@ export class StepNavigation {
     return this.step.buttonLabel ?? '';
   }
 
+  /** The main button of a page whose work is only to move on. */
+  readonly nextUnderLoader = (): Promise<void> => this.next(true);
+
   /** On to the next step, under a modal loader or not; a failed navigation is logged and the page stays. */
   next(underLoader: boolean): Promise<void> {
     return this.move(() => this.workflowService.navigateToNext(this.route), underLoader);
@@ -49,9 +52,12 @@ export class StepNavigation {
     return this.move(() => this.workflowService.navigateToPrevious(this.route), underLoader);
   }
 
-  /** The write, then on to the next step, under one loader; a refused write keeps the page where it is. */
+  /**
+   * The write, then on to the next step, under one loader; a refused write keeps the page where it is, and so does a
+   * user who went to another page before the answer came.
+   */
   writeThenNext(write: () => Promise<TransmitterResponse>): Promise<boolean> {
-    return this.io.write(write, () => this.workflowService.navigateToNext(this.route));
+    return this.io.writeThenLeave(write, () => this.workflowService.navigateToNext(this.route));
   }
 
   private async move(navigation: () => Promise<void>, underLoader: boolean): Promise<void> {

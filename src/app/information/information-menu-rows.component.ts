@@ -3,7 +3,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
+import { navigateLogged } from '../configuration/logged-navigation';
 import { WorkflowService } from '../configuration/workflow.service';
+import { Logger } from '../core/services/logger';
 import { InformationMenuEntry } from './information-menu-entry';
 
 /** The label of the main button of the pages the information menus open. */
@@ -27,13 +29,16 @@ export const INFORMATION_BUTTON_LABEL = 'Common.Save';
   `,
 })
 export class InformationMenuRowsComponent {
+  private readonly logger = Logger.getLogger('InformationMenuRowsComponent');
   private readonly workflow = inject(WorkflowService);
 
   readonly entries = input.required<readonly InformationMenuEntry[]>();
 
   async open(entry: InformationMenuEntry): Promise<void> {
     if (!entry.disabled) {
-      await this.workflow.startOneStepWorkflow(entry.path, INFORMATION_BUTTON_LABEL);
+      await navigateLogged(this.logger, entry.path, () =>
+        this.workflow.startOneStepWorkflow(entry.path, INFORMATION_BUTTON_LABEL),
+      );
     }
   }
 }

@@ -120,6 +120,16 @@ describe('information menus', () => {
     expect(workflow.startOneStepWorkflow).toHaveBeenCalledExactlyOnceWith('/information/adjustment', 'Common.Save');
   });
 
+  it('logs a row whose page did not open, and the menu stays', async () => {
+    const error = vi.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
+    workflow.startOneStepWorkflow.mockRejectedValueOnce(new Error('Cannot match any routes'));
+    const menu = await open(InformationComponent);
+    await menu.enter();
+    await menu.tap('ion-item', 'Adjustment/Calibration');
+    await menu.settle();
+    expect(error).toHaveBeenCalledWith('Could not open /information/adjustment', new Error('Cannot match any routes'));
+  });
+
   it('goes back to the live measurements as the new start of the history', async () => {
     const menu = await open(InformationComponent);
     await menu.tap('ion-button.back');

@@ -19,7 +19,7 @@ import { UnitConverter } from '../../model/unit-converters';
 import { ConfigurationIoService } from '../configuration-io.service';
 import { labelWithUnit } from '../controls/control-changes';
 import { setValueIfDefined } from '../controls/form-utilities';
-import { roundToDecimals } from '../controls/number-helpers';
+import { roundBoundInward } from '../controls/number-helpers';
 import { SharedComponentsModule } from '../controls/shared-components.module';
 import { betweenValidator, greaterValidator, minMaxValidator } from '../controls/validators';
 import { requireNumberParameter } from '../route-parameter';
@@ -139,7 +139,7 @@ export class AlarmConfigurationComponent {
     this.navController.back();
   }
 
-  async save(): Promise<void> {
+  readonly save = async (): Promise<void> => {
     const converter = this.converter;
     if (!this.canSave() || !converter) {
       return;
@@ -147,7 +147,7 @@ export class AlarmConfigurationComponent {
     const value = this.form.getRawValue();
     const thresholdUp = converter.convertToDefaultIfDefined(value.thresholdUp);
     const thresholdDown = converter.convertToDefaultIfDefined(value.thresholdDown);
-    await this.io.write(
+    await this.io.writeThenLeave(
       () =>
         this.updater.updateAlarm(
           this.alarmId,
@@ -164,7 +164,7 @@ export class AlarmConfigurationComponent {
         ),
       async () => this.goBack(),
     );
-  }
+  };
 
   private async load(): Promise<void> {
     this.loading = true;
@@ -326,7 +326,7 @@ export class AlarmConfigurationComponent {
   }
 
   private updateHysteresisMax(): void {
-    this.hysteresisMax.set(roundToDecimals(this.hysteresisMaximumNow(), this.decimalsNow()));
+    this.hysteresisMax.set(roundBoundInward(this.hysteresisMaximumNow(), this.decimalsNow(), 'max'));
   }
 
   private checkHysteresis(): ValidationErrors | null {

@@ -81,6 +81,11 @@ describe('hysteresis in a unit', () => {
     expect(hysteresisExceeds(20.05, 20, 1)).toBe(true);
     expect(hysteresisExceeds(20.04, 20, 1)).toBe(false);
   });
+
+  it('takes the maximum as its editor shows it, rounded down: 10.26 at one decimal allows 10.2, not 10.3', () => {
+    expect(hysteresisExceeds(10.2, 10.26, 1)).toBe(false);
+    expect(hysteresisExceeds(10.3, 10.26, 1)).toBe(true);
+  });
 });
 
 describe('channelDecimals', () => {

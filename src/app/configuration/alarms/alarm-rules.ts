@@ -11,7 +11,7 @@ import {
   checkProbeState,
 } from '../../model/record-checks';
 import { UnitConverter } from '../../model/unit-converters';
-import { roundToDecimals } from '../controls/number-helpers';
+import { roundBoundInward, roundToDecimals } from '../controls/number-helpers';
 
 export const delayTriggerMin = 0;
 export const delayTriggerMax = 600;
@@ -69,11 +69,12 @@ export function hysteresisMaximum(
 }
 
 /**
- * Whether the hysteresis exceeds its maximum as the user sees both, at the channel's decimals: the maximum is a
- * difference of converted values and may lie a rounding error below the very number shown and typed.
+ * Whether the hysteresis exceeds its maximum as the user sees both, at the channel's decimals: the maximum as its
+ * editor shows it, rounded down (it is a difference of converted values and may lie a rounding error below the very
+ * number shown and typed).
  */
 export function hysteresisExceeds(hysteresis: number | null | undefined, maximum: number, decimals: number): boolean {
-  return isDefined(hysteresis) && roundToDecimals(hysteresis, decimals) > roundToDecimals(maximum, decimals);
+  return isDefined(hysteresis) && roundToDecimals(hysteresis, decimals) > roundBoundInward(maximum, decimals, 'max');
 }
 
 /** The channel's own decimals where it gives them, else its unit's. */

@@ -71,6 +71,19 @@ describe('AlarmSelectionComponent', () => {
     expect(transmitter.navController.navigateForward).toHaveBeenCalledExactlyOnceWith([0], expect.anything());
   });
 
+  it('logs a navigation that failed, and the list stays', async () => {
+    await enter();
+    transmitter.navController.navigateForward.mockRejectedValueOnce(new Error('Cannot match any routes'));
+    await expect(fixture.componentInstance.open(fixture.componentInstance.rows()[0])).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith(
+      expect.any(String),
+      '[ERROR]',
+      '[AlarmSelectionComponent]',
+      'Could not open alarm 0',
+      new Error('Cannot match any routes'),
+    );
+  });
+
   it('reads again at each entry, and keeps the rows it has when a read fails', async () => {
     await enter();
     (transmitter.settings['alarms'] as { enabled: boolean }[])[2].enabled = true;

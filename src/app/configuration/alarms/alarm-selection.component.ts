@@ -9,9 +9,11 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
+import { Logger } from '../../core/services/logger';
 import { checkAlarmSettings, checkChannelSettings } from '../../model/record-checks';
 import { SettingsService } from '../../model/settings.service';
 import { ConfigurationIoService } from '../configuration-io.service';
+import { navigateLogged } from '../logged-navigation';
 import { AlarmRow, buildAlarmRows } from './alarm-rows';
 import { SettingsPageComponent } from '../settings/settings-page.component';
 
@@ -40,6 +42,7 @@ import { SettingsPageComponent } from '../settings/settings-page.component';
 export class AlarmSelectionComponent implements ViewWillEnter {
   readonly rows = signal<readonly AlarmRow[]>([]);
 
+  private readonly logger = Logger.getLogger('AlarmSelectionComponent');
   private readonly settingsService = inject(SettingsService);
   private readonly io = inject(ConfigurationIoService);
   private readonly navController = inject(NavController);
@@ -74,7 +77,9 @@ export class AlarmSelectionComponent implements ViewWillEnter {
 
   async open(row: AlarmRow): Promise<void> {
     if (!row.disabled) {
-      await this.navController.navigateForward([row.id], { relativeTo: this.route });
+      await navigateLogged(this.logger, `alarm ${row.id}`, () =>
+        this.navController.navigateForward([row.id], { relativeTo: this.route }),
+      );
     }
   }
 

@@ -144,7 +144,7 @@ function choose<T>(control: FormControl<T | null>, changes: RealChanges<T> | und
       buttonLabel="Common.Save"
       [buttonDisabled]="!canSave()"
       (appBack)="back()"
-      (appSubmit)="save()"
+      [mainAction]="save"
     >
       @if (nameEditing()) {
         <ion-input
@@ -340,7 +340,7 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
     this.navController.back();
   }
 
-  async save(): Promise<void> {
+  readonly save = async (): Promise<void> => {
     if (!this.canSave()) {
       return;
     }
@@ -359,11 +359,11 @@ export class ChannelConfigurationComponent implements ViewWillEnter {
       },
       this.resolutions(),
     );
-    await this.io.write(
+    await this.io.writeThenLeave(
       () => this.settingsUpdater.updateChannel(record),
       async () => this.navController.back(),
     );
-  }
+  };
 
   private async load(): Promise<void> {
     const entry = ++this.entry;

@@ -33,7 +33,7 @@ function toRow(channel: Checked<ChannelSettings, 'id'>): MarkedRow {
       [buttonLabel]="navigation.buttonLabel"
       [buttonDisabled]="!loaded()"
       (appBack)="navigation.previous(true)"
-      (appSubmit)="navigation.next(true)"
+      [mainAction]="navigation.nextUnderLoader"
     >
       <app-marked-list rowClass="channel-row" [rows]="rows()" />
     </app-settings-page>

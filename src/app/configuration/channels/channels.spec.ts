@@ -461,8 +461,11 @@ describe('channels', () => {
       expect(bench.writes()[0]).toContain('"id":1,');
     });
 
-    it.each(['abc', '2a'])('does not open for the id %j', async (id) => {
-      await expect(bench.navigate(`${LIST}/${id}`)).rejects.toThrow(new Error('Must be a real number'));
+    it.each(['abc', '2a'])('does not open for the id %j: the user stays where they were', async (id) => {
+      await bench.navigate('/menu');
+      await bench.navigate(`${LIST}/${id}`);
+      expect(bench.url).toBe('/menu');
+      expect(bench.transmitter.connection.sent).toEqual([]);
     });
 
     it('opens the confirmation page at its path, never a channel', async () => {

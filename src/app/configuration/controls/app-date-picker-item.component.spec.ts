@@ -3,7 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular';
 import { DateTime, Settings } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../core/services/logger';
+import { RootModalController } from '../../core/services/root-modal-controller';
 import { LINK_ENDED_ROLE } from '../../shell/link-overlays.service';
 import { AppDateModalComponent } from './app-date-modal.component';
 import { AppDatePickerItemComponent } from './app-date-picker-item.component';
@@ -116,5 +118,19 @@ describe('AppDatePickerItemComponent in a form', () => {
     await fixture.whenStable();
     await tap();
     expect(modals).toHaveLength(1);
+  });
+
+  it('logs a calendar that could not open, keeps its date and opens on the next tap', async () => {
+    const error = vi.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(RootModalController), 'create').mockRejectedValueOnce(new Error('overlay failed'));
+    date.setValue(DateTime.local(2024, 3, 5));
+    await tap();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(error).toHaveBeenCalledWith('Could not open the calendar', new Error('overlay failed'));
+    expect(shown()).toBe('3/5/2024');
+    expect(modals).toHaveLength(0);
+    await tap();
+    expect(modals).toHaveLength(1);
+    vi.restoreAllMocks();
   });
 });

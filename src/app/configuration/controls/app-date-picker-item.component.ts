@@ -7,6 +7,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { DateTime } from 'luxon';
+import { Logger } from '../../core/services/logger';
 import { RootModalController } from '../../core/services/root-modal-controller';
 import { AppDateModalComponent, DATE_MODAL_CONFIRM } from './app-date-modal.component';
 import { formatPickerDate, fromPickerIso, toPickerIso } from './date-picker-text';
@@ -31,6 +32,7 @@ addIcons({ 'calendar-outline': calendarOutline });
   `,
 })
 export class AppDatePickerItemComponent implements ControlValueAccessor {
+  private readonly logger = Logger.getLogger('AppDatePickerItemComponent');
   private readonly modalController = inject(RootModalController);
 
   /** The row's label and the title of the calendar. */
@@ -76,6 +78,9 @@ export class AppDatePickerItemComponent implements ControlValueAccessor {
         this.value.set(value);
         this.onChange(value);
       }
+    } catch (error) {
+      // Nobody waits on a tap: the row keeps its date.
+      this.logger.error('Could not open the calendar', error);
     } finally {
       this.editing = false;
     }

@@ -90,8 +90,9 @@ describe('AppInputNumberEditionComponent', () => {
       max: 255,
       cases: [
         ['12', '12', 12, false],
-        ['1.5', '15', 15, false],
-        ['1,5', '15', 15, false],
+        ['1.5', '1', 1, false],
+        ['1,5', '1', 1, false],
+        ['25.9', '25', 25, false],
         ['1', '1', 1, false],
         ['255', '255', 255, false],
         ['0', '0', 0, true],
@@ -190,6 +191,18 @@ describe('AppInputNumberEditionComponent', () => {
     await save();
     expect(submitted).toEqual([stored]);
     expect(closeHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('at no decimals keeps a stored fraction through Save, and one Backspace drops the fraction, not the point', async () => {
+    await open({ stored: 1013.25, resolution: 0, min: 300, max: 1100 });
+    expect(field().value).toBe('1013.25');
+    await save();
+    expect(submitted).toEqual([1013.25]);
+
+    await open({ stored: 1013.25, resolution: 0, min: 300, max: 1100 });
+    await type('1013.2');
+    expect(field().value).toBe('1013');
+    expect([value.realValue, error()]).toEqual([1013, false]);
   });
 
   it('types into the very holder it was given', async () => {

@@ -221,4 +221,47 @@ describe('AppInputNumberComponent in a form', () => {
     await fixture.whenStable();
     expect(control.errors).toEqual({ min: { upperValue: 5, lowerValue: 6 } });
   });
+
+  describe('bounds that do not fall on a shown number', () => {
+    const boundTexts = (): (string | null | undefined)[] =>
+      ['.bound.min', '.bound.max'].map((bound) => editor()?.querySelector(bound)?.textContent);
+    const saveDisabled = (): boolean | undefined =>
+      editor()?.querySelector<HTMLIonButtonElement>('ion-button.save')?.disabled;
+
+    it.each<[string, number, number, number, string, string, string[], string[]]>([
+      // 1 mm to 3 m in inches.
+      ['a section size', 0.03937007874015748, 118.11023622047244, 3, '0.04', '118.11', ['0.04', '118.11'], ['0.039']],
+      ['a range at 0 decimals', -20.4, 588.6, 0, '-20', '588', ['-20', '588'], ['589', '-21']],
+      ['a room volume', 0.5, 353111.37, 1, '0.5', '353111.3', ['353111.3'], ['353111.4']],
+      ['a maximum a rounding error short', 0, 9.999999999999998, 1, '0', '10', ['10'], ['10.1']],
+    ])(
+      'shows %s rounded toward the inside and takes exactly what it shows',
+      async (_, min, max, resolution, minText, maxText, taken, refused) => {
+        host.min.set(min);
+        host.max.set(max);
+        host.resolution.set(resolution);
+        await fixture.whenStable();
+        await openEditor();
+        expect(boundTexts()).toEqual([`Min. ${minText}`, `Max. ${maxText}`]);
+        for (const text of taken) {
+          await type(text);
+          expect(saveDisabled(), text).toBe(false);
+        }
+        for (const text of refused) {
+          await type(text);
+          expect(saveDisabled(), text).toBe(true);
+        }
+      },
+    );
+
+    it('rounds the bounds again when the decimals change after them', async () => {
+      host.min.set(0.03937007874015748);
+      host.max.set(118.11023622047244);
+      await fixture.whenStable();
+      host.resolution.set(1);
+      await fixture.whenStable();
+      await openEditor();
+      expect(boundTexts()).toEqual(['Min. 0.1', 'Max. 118.1']);
+    });
+  });
 });

@@ -17,11 +17,13 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { isNullOrUndefined } from '../../core/services/null-helpers';
 import { AppInputNumberEditionComponent } from './app-input-number-edition.component';
 import { DEFAULT_RESOLUTION, InputNumberValue } from './input-number-value';
+import { BoundSide, roundBoundInward } from './number-helpers';
 
 /**
  * A form row holding a number: it shows the number at its resolution and edits it in a full-screen editor that
- * refuses numbers outside the bounds. The editor closes only through Save, so the row never shows a number that the
- * form did not get.
+ * refuses numbers outside the bounds. The bounds are shown, and enforced, rounded toward the inside of the range at
+ * the resolution, so the editor takes exactly the numbers it shows as allowed. The editor closes only through Save,
+ * so the row never shows a number that the form did not get.
  */
 @Component({
   selector: 'app-input-number',
@@ -67,6 +69,8 @@ export class AppInputNumberComponent implements ControlValueAccessor, AfterConte
   readonly value = new InputNumberValue();
   readonly minValue = new InputNumberValue();
   readonly maxValue = new InputNumberValue();
+  /** The bounds as the screen gave them; the holders keep them as shown, rounded toward the inside. */
+  private readonly bounds: Record<BoundSide, number | null | undefined> = { min: null, max: null };
   readonly disabled = signal(false);
   readonly invalid = signal(false);
   readonly editorOpen = signal(false);
@@ -77,12 +81,14 @@ export class AppInputNumberComponent implements ControlValueAccessor, AfterConte
 
   /** A new bound re-runs the control's rules, which may read the bounds. */
   @Input() set min(min: number | null | undefined) {
-    this.minValue.setValue(min);
+    this.bounds.min = min;
+    this.showBounds();
     this.ngControl?.control?.updateValueAndValidity();
   }
 
   @Input() set max(max: number | null | undefined) {
-    this.maxValue.setValue(max);
+    this.bounds.max = max;
+    this.showBounds();
     this.ngControl?.control?.updateValueAndValidity();
   }
 
@@ -91,6 +97,7 @@ export class AppInputNumberComponent implements ControlValueAccessor, AfterConte
     for (const holder of [this.value, this.minValue, this.maxValue]) {
       holder.setResolution(resolution ?? DEFAULT_RESOLUTION);
     }
+    this.showBounds();
   }
 
   private onChange: (value: number | null) => void = () => undefined;
@@ -140,6 +147,17 @@ export class AppInputNumberComponent implements ControlValueAccessor, AfterConte
   openEditor(): void {
     if (!this.disabled()) {
       this.editorOpen.set(true);
+    }
+  }
+
+  private showBounds(): void {
+    const decimals = this.value.resolution;
+    for (const [holder, side] of [
+      [this.minValue, 'min'],
+      [this.maxValue, 'max'],
+    ] as const) {
+      const bound = this.bounds[side];
+      holder.setValue(isNullOrUndefined(bound) ? null : roundBoundInward(bound, decimals, side));
     }
   }
 

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, TemplateRef, input, model, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  TemplateRef,
+  inject,
+  input,
+  model,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Logger } from '../../core/services/logger';
 
@@ -20,13 +30,15 @@ import { Logger } from '../../core/services/logger';
         [color]="selected() ? 'primary' : 'light'"
         [disabled]="disabled()"
         (click)="click()"
-        (ionBlur)="appBlur.emit()"
+        (ionBlur)="onButtonBlur()"
         >{{ text() }}</ion-button
       >
     </ng-template>
   `,
   styles: `
+    /* The text as written: a unit symbol's case carries meaning (mPa, MPa). */
     .option-button {
+      text-transform: none;
       margin: 0;
       height: auto;
       min-height: 44px;
@@ -42,6 +54,7 @@ import { Logger } from '../../core/services/logger';
 })
 export class AppSelectOptionComponent {
   private readonly logger = Logger.getLogger('AppSelectOptionComponent');
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly text = input<string>();
   readonly value = input<unknown>();
@@ -59,5 +72,15 @@ export class AppSelectOptionComponent {
   protected click(): void {
     this.logger.debug('Option chosen', this.value());
     this.appClick.emit(this);
+  }
+
+  /**
+   * A tap on a region replaces the options; the browser takes the focus from the tapped button as it leaves the
+   * page, when its option is already gone and has no one left to tell.
+   */
+  onButtonBlur(): void {
+    if (!this.destroyRef.destroyed) {
+      this.appBlur.emit();
+    }
   }
 }

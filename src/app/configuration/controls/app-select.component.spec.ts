@@ -277,6 +277,23 @@ describe('AppSelectComponent in a form', () => {
       expect(control.touched).toBe(true);
     });
 
+    it('tells nothing of the focus an option button loses as it leaves with its option (no emit after its end)', async () => {
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const button = buttons()[0];
+      const column = button.closest('ion-col') as HTMLElement;
+      const remove = column.remove.bind(column);
+      // As a browser does: the focused button loses the focus while it is taken off the page.
+      column.remove = () => {
+        button.dispatchEvent(new CustomEvent('ionBlur'));
+        remove();
+      };
+      host.options.set([RATES[1]]);
+      await fixture.whenStable();
+      expect(buttons().map((shown) => shown.textContent?.trim())).toEqual(['19200']);
+      expect(warnings).not.toHaveBeenCalled();
+      expect(control.touched).toBe(false);
+    });
+
     it('marks the rebuilt options against its selection, which survives options that do not carry it', async () => {
       await write(19200);
       host.options.set([RATES[0], RATES[2]]);

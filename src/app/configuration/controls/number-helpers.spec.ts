@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InputNumberValue } from './input-number-value';
-import { roundToDecimals, toDecimalText, toRealNumber } from './number-helpers';
+import { BoundSide, roundBoundInward, roundToDecimals, toDecimalText, toRealNumber } from './number-helpers';
 
 describe('roundToDecimals', () => {
   it.each([
@@ -24,6 +24,28 @@ describe('roundToDecimals', () => {
   it('rounds negative halves toward positive infinity, where toFixed goes the other way', () => {
     expect(roundToDecimals(-2.5, 0)).toBe(-2);
     expect((-2.5).toFixed(0)).toBe('-3');
+  });
+});
+
+describe('roundBoundInward', () => {
+  it.each<[number, number, BoundSide, number]>([
+    [0.03937007874015748, 3, 'min', 0.04],
+    [118.11023622047244, 2, 'max', 118.11],
+    [589.4, 0, 'max', 589],
+    [588.6, 0, 'max', 588],
+    [-20.4, 0, 'min', -20],
+    [-20.4, 0, 'max', -21],
+    [353111.37, 1, 'max', 353111.3],
+    [0.0001, 3, 'min', 0.001],
+    [9.9999, 3, 'max', 9.999],
+    [0.3, 1, 'min', 0.3],
+    // Conversion noise around a shown number stays that number on either side.
+    [9.999999999999998, 1, 'max', 10],
+    [0.30000000000000004, 1, 'max', 0.3],
+    [0.1 * 3, 1, 'min', 0.3],
+    [21.599999999999994, 1, 'max', 21.6],
+  ])('(%d, %d decimals) as a %s is %d', (bound, decimals, side, shown) => {
+    expect(roundBoundInward(bound, decimals, side)).toBe(shown);
   });
 });
 

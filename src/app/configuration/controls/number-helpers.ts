@@ -33,6 +33,28 @@ export function roundToDecimals(value: number, decimals: number): number {
   return Math.round(value * factor) / factor;
 }
 
+/** Which end of a range a bound is. */
+export type BoundSide = 'min' | 'max';
+
+/** How far from a shown number a bound may lie and still be that number: the noise of a unit conversion. */
+const CONVERSION_NOISE = 1e-9;
+
+/**
+ * A bound as a number row shows it at `decimals`, rounded toward the inside of the range: a lower bound up, an upper
+ * bound down, so that every number shown between the bounds lies within the real range and the editor can take
+ * exactly what it shows. A bound within conversion noise of a shown number is that number: 10 converted there and
+ * back may come out as 9.999999999999998.
+ */
+export function roundBoundInward(bound: number, decimals: number, side: BoundSide): number {
+  const factor = 10 ** decimals;
+  const scaled = bound * factor;
+  const nearest = Math.round(scaled);
+  if (Math.abs(scaled - nearest) <= CONVERSION_NOISE * Math.max(1, Math.abs(scaled))) {
+    return nearest / factor;
+  }
+  return (side === 'min' ? Math.ceil(scaled) : Math.floor(scaled)) / factor;
+}
+
 const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
 
 /**

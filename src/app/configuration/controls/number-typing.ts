@@ -19,14 +19,16 @@ export function isOutOfRange(value: number, min: number | null, max: number | nu
  * Filters a typed text into what the field keeps and the number it holds. Only digits, "-" and, with decimals, the
  * point are kept. A "," is a decimal separator too, since most of the app's languages write decimals with a comma and
  * a phone's decimal key types one there; the field shows it as ".". Digits beyond the resolution are cut, not
- * rounded, so the field never shows more decimals than the row can.
+ * rounded, so the field never shows more decimals than the row can; without decimals that cuts the separator too.
  */
 export function readTypedNumber(text: string, resolution: number, min: number | null, max: number | null): TypedNumber {
   if (text.trim() === '') {
     return { kind: 'empty', fieldText: text };
   }
   const decimals = resolution > 0;
-  const filtered = decimals ? text.replaceAll(',', '.').replace(/[^\d.-]/g, '') : text.replace(/[^\d-]/g, '');
+  const filtered = decimals
+    ? text.replaceAll(',', '.').replace(/[^\d.-]/g, '')
+    : wholePart(text).replace(/[^\d-]/g, '');
   if (filtered === '') {
     // Letters alone hold no number: the field is left empty, and so is the value.
     return { kind: 'empty', fieldText: '' };
@@ -38,4 +40,10 @@ export function readTypedNumber(text: string, resolution: number, min: number | 
   const fieldText = decimals && point >= 0 ? filtered.slice(0, point + 1 + resolution) : filtered;
   const value = Number(fieldText);
   return { kind: 'number', fieldText, value, outOfRange: isOutOfRange(value, min, max) };
+}
+
+/** What stands before the first decimal separator: at no decimals, "1.5" and "1,5" are 1, not 15. */
+function wholePart(text: string): string {
+  const separator = text.search(/[.,]/);
+  return separator < 0 ? text : text.slice(0, separator);
 }

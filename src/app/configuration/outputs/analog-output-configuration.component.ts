@@ -23,6 +23,7 @@ import { AppSelectComponent } from '../controls/app-select.component';
 import { labelWithUnit } from '../controls/control-changes';
 import { toRealNumber } from '../controls/number-helpers';
 import { betweenValidator } from '../controls/validators';
+import { navigateLogged } from '../logged-navigation';
 import { nextTurn } from '../next-turn';
 import { requireNumberParameter } from '../route-parameter';
 import { AnalogOutputFormData, OUTPUT_TYPE_OPTIONS, readAnalogOutputForm } from './analog-output-values';
@@ -53,7 +54,7 @@ import { AnalogOutputFormData, OUTPUT_TYPE_OPTIONS, readAnalogOutputForm } from 
       buttonLabel="Common.Save"
       [buttonDisabled]="!canSave()"
       (appBack)="back()"
-      (appSubmit)="save()"
+      [mainAction]="save"
     >
       <ion-toggle
         slot="header-end"
@@ -162,14 +163,12 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
     if (type === null) {
       return;
     }
-    try {
-      await this.navController.navigateForward(['diagnostic', String(type)], { relativeTo: this.route });
-    } catch (error) {
-      this.logger.error('Could not open the diagnostic', error);
-    }
+    await navigateLogged(this.logger, 'the diagnostic', () =>
+      this.navController.navigateForward(['diagnostic', String(type)], { relativeTo: this.route }),
+    );
   }
 
-  async save(): Promise<void> {
+  readonly save = async (): Promise<void> => {
     const loaded = this.loaded();
     if (!loaded || !this.canSave()) {
       return;
@@ -178,7 +177,7 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
     const { converter } = loaded;
     const outputId = this.outputId;
     // The switch changes nothing else: an output switched off keeps its type and range on the transmitter.
-    await this.io.write(
+    await this.io.writeThenLeave(
       () =>
         this.settingsUpdater.updateAnalogOutput(
           outputId,
@@ -189,7 +188,7 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
         ),
       async () => this.navController.back(),
     );
-  }
+  };
 
   /** A range, required within the probe's bounds as they are when it is checked. */
   private rangeControl(initial: number): FormControl<number | null> {

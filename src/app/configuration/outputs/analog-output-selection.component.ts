@@ -30,7 +30,7 @@ function toRow(output: AnalogOutputListEntry): MarkedRow {
       [buttonLabel]="navigation.buttonLabel"
       [buttonDisabled]="!loaded()"
       (appBack)="navigation.previous(false)"
-      (appSubmit)="navigation.next(true)"
+      [mainAction]="navigation.nextUnderLoader"
     >
       <app-marked-list rowClass="output-row" [rows]="rows()" />
     </app-settings-page>

@@ -333,6 +333,15 @@ describe('analog outputs', () => {
       expect(bench.writes()).toEqual(writes);
     });
 
+    it('sends the stop once when the user leaves the page with a level running', async () => {
+      const screen = await openDiagnostic(AnalogOutputType.MA_4_20);
+      screen.startLevel(2);
+      await bench.settle();
+      await bench.navigate('/menu');
+      expect(bench.url).toBe('/menu');
+      expect(bench.writes()).toEqual([diagnostic(true, 1), diagnostic(false, 0)]);
+    });
+
     it('puts the row back and tells the user when a start is refused', async () => {
       const screen = await openDiagnostic(AnalogOutputType.V_0_5);
       bench.device.fail((request) => request['cmdType'] === 'set', 400);
@@ -369,8 +378,11 @@ describe('analog outputs', () => {
       expect(bench.toasts).toEqual([['TransmitterList.Error', 'danger']]);
     });
 
-    it.each(['abc', '1x'])('does not open for the type %j', async (type) => {
-      await expect(bench.navigate(`${LIST}/1/diagnostic/${type}`)).rejects.toThrow(new Error('Must be a real number'));
+    it.each(['abc', '1x'])('does not open for the type %j: the user stays where they were', async (type) => {
+      await bench.navigate('/menu');
+      await bench.navigate(`${LIST}/1/diagnostic/${type}`);
+      expect(bench.url).toBe('/menu');
+      expect(bench.writes()).toEqual([]);
     });
   });
 });

@@ -70,7 +70,7 @@ export function requireDigitalOutputValues(settings: DigitalOutputSettings): Dig
       buttonLabel="Common.Save"
       [buttonDisabled]="!canSave()"
       (appBack)="navigation.previous(true)"
-      (appSubmit)="save()"
+      [mainAction]="save"
     >
       <ion-list>
         <ion-item class="modbus-row">
@@ -143,7 +143,7 @@ export class DigitalOutputComponent {
     void this.load();
   }
 
-  async save(): Promise<void> {
+  readonly save = async (): Promise<void> => {
     if (!this.canSave()) {
       return;
     }
@@ -151,7 +151,7 @@ export class DigitalOutputComponent {
     await this.navigation.writeThenNext(() =>
       this.settingsUpdater.updateDigitalOutput(enabled, requireDefined(slave), requireDefined(baudRate)),
     );
-  }
+  };
 
   private async load(): Promise<void> {
     const values = await this.io.load(

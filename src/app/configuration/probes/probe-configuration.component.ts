@@ -134,16 +134,16 @@ export class ProbeConfigurationComponent implements ViewWillEnter {
     this.navController.back();
   }
 
-  async save(): Promise<void> {
+  readonly save = async (): Promise<void> => {
     if (!this.canSave()) {
       return;
     }
     const record = probeSettingsFromForm(this.probeId, this.form.value as ProbeFormValue);
-    await this.io.write(
+    await this.io.writeThenLeave(
       () => this.updater.updateProbeSettings(record),
       async () => this.goBack(),
     );
-  }
+  };
 
   private async load(): Promise<void> {
     this.loaded.set(false);

@@ -128,4 +128,18 @@ describe('ProbeSelectionComponent', () => {
     }
     expect(transmitter.navController.navigateForward.mock.calls.map(([path]) => path)).toEqual([[2], [1]]);
   });
+
+  it('logs a navigation that failed, and the list stays', async () => {
+    await enter();
+    transmitter.navController.navigateForward.mockRejectedValueOnce(new Error('Cannot match any routes'));
+    const configurable = screen.entries().find((entry) => entry.isConfigurable);
+    await expect(screen.open(configurable!)).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith(
+      expect.any(String),
+      '[ERROR]',
+      '[ProbeSelectionComponent]',
+      `Could not open probe ${configurable?.id}`,
+      new Error('Cannot match any routes'),
+    );
+  });
 });

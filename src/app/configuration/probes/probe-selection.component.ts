@@ -8,11 +8,13 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { CommunicationService } from '../../core/connections/communication.service';
+import { Logger } from '../../core/services/logger';
 import { NormativeValues } from '../../model/device-settings';
 import { SettingsUpdaterService } from '../../model/settings-updater.service';
 import { SettingsService } from '../../model/settings.service';
 import { StatesService } from '../../model/states.service';
 import { ConfigurationIoService } from '../configuration-io.service';
+import { navigateLogged } from '../logged-navigation';
 import { SharedComponentsModule } from '../controls/shared-components.module';
 import { readConnectedModelNumber } from './connected-model-number';
 import {
@@ -82,6 +84,7 @@ export class ProbeSelectionComponent implements ViewWillEnter {
     this.entries().map((entry) => ({ entry, icon: probeEntryIcon(this.modelNumber(), entry) })),
   );
 
+  private readonly logger = Logger.getLogger('ProbeSelectionComponent');
   private readonly settingsService = inject(SettingsService);
   private readonly statesService = inject(StatesService);
   private readonly updater = inject(SettingsUpdaterService);
@@ -136,7 +139,9 @@ export class ProbeSelectionComponent implements ViewWillEnter {
 
   async open(entry: ProbeEntry): Promise<void> {
     if (entry.isConfigurable) {
-      await this.navController.navigateForward([entry.id], { relativeTo: this.route });
+      await navigateLogged(this.logger, `probe ${entry.id}`, () =>
+        this.navController.navigateForward([entry.id], { relativeTo: this.route }),
+      );
     }
   }
 

@@ -40,7 +40,7 @@ import { PlainSettingsPage } from './settings-page-base';
       [buttonLabel]="saveLabel"
       [buttonDisabled]="!canSubmit()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <ion-toggle slot="header-end" class="automatic" [formControl]="form.controls.automaticAutozero"></ion-toggle>
       <div class="interval">
@@ -125,7 +125,7 @@ export class AutozeroConfigurationComponent extends PlainSettingsPage implements
   }
 
   /** Written without a loader; the page stays usable meanwhile, its Save off until the answer. */
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     const { automaticAutozero, autozeroInterval } = this.form.getRawValue();
     if (!this.canSubmit() || autozeroInterval === null) {
       return;
@@ -141,5 +141,5 @@ export class AutozeroConfigurationComponent extends PlainSettingsPage implements
     } finally {
       this.writing.set(false);
     }
-  }
+  };
 }

@@ -19,7 +19,7 @@ import { PlainSettingsPage } from './settings-page-base';
       [buttonLabel]="saveLabel"
       [buttonDisabled]="!canSubmit()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <app-select [formControl]="brightness">
         @for (level of brightnessLevels; track level) {
@@ -50,11 +50,11 @@ export class BrightnessComponent extends PlainSettingsPage implements ViewWillEn
     });
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     const level = this.brightness.value;
     if (!this.canSubmit() || level === null) {
       return;
     }
     await this.writeAndGoBack(() => this.settingsUpdater.updateDeviceBrightness(brightnessOfLevel(level)));
-  }
+  };
 }

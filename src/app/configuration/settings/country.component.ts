@@ -22,7 +22,7 @@ const TITLE_KEY = 'CountrySelection.Title';
       [buttonLabel]="navigationStep.buttonLabel"
       [buttonDisabled]="!isCountryValid()"
       (appBack)="regions.back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <app-recursive-select
         #regions
@@ -76,13 +76,13 @@ export class CountryComponent extends SetupPage implements ViewWillEnter {
     this.country.set(value === null ? undefined : toCountry(value));
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     const country = this.country();
     if (!this.isCountryValid() || country === undefined) {
       return;
     }
     await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceCountry(country));
-  }
+  };
 
   async backAction(): Promise<void> {
     await this.back();

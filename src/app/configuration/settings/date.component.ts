@@ -38,7 +38,7 @@ import { SetupPage } from './settings-page-base';
       [buttonLabel]="navigationStep.buttonLabel"
       [buttonDisabled]="!canSubmit()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <form [formGroup]="form">
         <app-date-picker-item
@@ -87,7 +87,7 @@ export class DateComponent extends SetupPage implements ViewWillEnter {
     });
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     const { date, format } = this.form.getRawValue();
     const deviceDateTime = this.initialDeviceDateTime();
     const readAt = this.initialDeviceReadAt;
@@ -96,5 +96,5 @@ export class DateComponent extends SetupPage implements ViewWillEnter {
     }
     const dateTime = copyTimeOfDay(date, deviceClockAt(deviceDateTime, readAt, this.clock.now()));
     await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceDateAndFormat(dateTime, format));
-  }
+  };
 }

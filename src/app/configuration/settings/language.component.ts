@@ -29,7 +29,7 @@ export interface LanguageOption {
       [buttonLabel]="navigationStep.buttonLabel"
       [buttonDisabled]="!canSubmit()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <app-select [formControl]="language">
         @for (option of languages; track option.value) {
@@ -71,11 +71,11 @@ export class LanguageComponent extends SetupPage implements AfterViewInit, ViewW
     });
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     const language = this.language.value;
     if (!this.canSubmit() || !isLanguage(language)) {
       return;
     }
     await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceLanguage(language));
-  }
+  };
 }

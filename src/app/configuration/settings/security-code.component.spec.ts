@@ -54,26 +54,39 @@ describe('SecurityCodeComponent', () => {
     expect(field('confirm-code').value).toBe(kept);
   });
 
-  it('tells that the codes differ only once the confirmation is typed, and forgets it at a new code', async () => {
+  it('tells that the codes differ once the confirmation is typed, and checks it again at a corrected new code', async () => {
     await type('new-code', '123');
+    expect(errorLine()).toBeUndefined();
     await type('confirm-code', '123');
     expect(saveEnabled()).toBe(false);
     expect(errorLine()).toBeUndefined();
 
     await type('new-code', '1234');
-    expect(field('confirm-code').value).toBe('');
+    expect(field('confirm-code').value).toBe('123');
+    expect(errorLine()).toBe('Codes are different');
+    await type('confirm-code', '1234');
     expect(errorLine()).toBeUndefined();
-    await type('confirm-code', '1235');
+    expect(saveEnabled()).toBe(true);
+
+    // One digit of the new code corrected: the confirmation keeps its text and no longer matches.
+    await type('new-code', '1235');
+    expect(field('confirm-code').value).toBe('1234');
     expect(errorLine()).toBe('Codes are different');
     expect(saveEnabled()).toBe(false);
-
-    await type('new-code', '1235');
-    expect(field('confirm-code').value).toBe('');
-    expect(errorLine()).toBeUndefined();
-    expect(fixture.componentInstance.form.controls.securityCodeConfirm.pristine).toBe(true);
     await type('confirm-code', '1235');
     expect(errorLine()).toBeUndefined();
     expect(saveEnabled()).toBe(true);
+  });
+
+  it('keeps the text of a masked field when the user types into it again', async () => {
+    await type('new-code', '1234');
+    await type('confirm-code', '1234');
+    for (const row of ['new-code', 'confirm-code'] as const) {
+      field(row).dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true }));
+      await settle(fixture);
+      expect(field(row).value).toBe('1234');
+    }
+    expect(fixture.componentInstance.form.value).toEqual({ securityCode: '1234', securityCodeConfirm: '1234' });
   });
 
   it('sends the code as the number its digits form, then goes back', async () => {

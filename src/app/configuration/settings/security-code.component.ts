@@ -26,7 +26,8 @@ function codeValidators(): ValidatorFn[] {
 
 /**
  * A new four-digit security code for the transmitter, typed twice. The fields are masked and the current code is
- * never read; nothing here logs a code.
+ * never read; nothing here logs a code. A field keeps its text when the user goes back into it, so one digit can be
+ * corrected; a corrected new code is checked against the confirmation again.
  */
 @Component({
   selector: 'app-security-code',
@@ -38,7 +39,7 @@ function codeValidators(): ValidatorFn[] {
       [buttonLabel]="saveLabel"
       [buttonDisabled]="!formValid()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <ion-list [formGroup]="form">
         @for (row of codeRows; track row.name) {
@@ -48,6 +49,7 @@ function codeValidators(): ValidatorFn[] {
               class="code"
               [formControlName]="row.name"
               type="password"
+              [clearOnEdit]="false"
               inputmode="numeric"
               autocomplete="off"
               [maxlength]="securityCodeLength"
@@ -101,36 +103,19 @@ export class SecurityCodeComponent extends PlainSettingsPage {
     (form) => form.hasError('notEqual') && form.controls.securityCodeConfirm.dirty,
   );
 
-  onCodeInput(field: CodeField, event: Event): void {
-    if (field === 'securityCode') {
-      this.onSecurityCodeChange(event);
-    } else {
-      this.onInputOnlyNumeric(this.form.controls.securityCodeConfirm, event);
-    }
-  }
-
   /** Only digits stay in the field, whatever was typed or pasted; the field shows at once what the form holds. */
-  onInputOnlyNumeric(control: FormControl<string>, event: Event): void {
-    const field = event.target as HTMLIonInputElement | null;
-    control.setValue(keepDigits(field?.value ?? control.value));
+  onCodeInput(field: CodeField, event: Event): void {
+    const control = this.form.controls[field];
+    const input = event.target as HTMLIonInputElement | null;
+    control.setValue(keepDigits(input?.value ?? control.value));
     control.markAsDirty();
   }
 
-  /** A new code asks for its confirmation again. */
-  onSecurityCodeChange(event: Event): void {
-    this.onInputOnlyNumeric(this.form.controls.securityCode, event);
-    this.resetCodeConfirm();
-  }
-
-  resetCodeConfirm(): void {
-    this.form.controls.securityCodeConfirm.reset('');
-  }
-
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     if (!this.form.valid) {
       return;
     }
     const code = toRealNumber(this.form.controls.securityCode.value);
     await this.writeAndGoBack(() => this.settingsUpdater.updateDeviceSecurityCode(code));
-  }
+  };
 }

@@ -67,6 +67,16 @@ describe('SecurityConnectivityComponent', () => {
     expect(fakes.navigateBack).not.toHaveBeenCalled();
   });
 
+  it('asks once and resets once for a double tap on the reset', async () => {
+    closedWith = 'confirm';
+    const entry = root().querySelector('ion-item.reset-entry') as HTMLElement;
+    entry.click();
+    entry.click();
+    await settle(fixture);
+    expect(prompts).toHaveLength(1);
+    expect(fakes.stateWrites).toEqual([['factoryResetDevice']]);
+  });
+
   it.each([['cancel'], ['backdrop'], [undefined]])('writes nothing when the prompt closes with %j', async (role) => {
     closedWith = role;
     await tapReset();

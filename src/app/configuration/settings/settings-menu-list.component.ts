@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '../../core/services/logger';
+import { navigateLogged } from '../logged-navigation';
 import { WorkflowService } from '../workflow.service';
 import { MENU_ENTRY_BUTTON_LABEL, SettingsMenuEntry } from './settings-menu-entry';
 
@@ -42,10 +43,6 @@ export class SettingsMenuListComponent {
     if (entry.disabled) {
       return;
     }
-    try {
-      await this.navigateTo(entry.path);
-    } catch (error) {
-      this.logger.error(`Could not open ${entry.path}`, error);
-    }
+    await navigateLogged(this.logger, entry.path, () => this.navigateTo(entry.path));
   }
 }

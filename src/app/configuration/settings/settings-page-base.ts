@@ -58,8 +58,11 @@ export abstract class PlainSettingsPage extends SettingsPageBase {
     await this.navController.back();
   }
 
-  /** Writes under the loader and, once the transmitter took it, goes back; a refusal keeps the page as it is. */
+  /**
+   * Writes under the loader and, once the transmitter took it, goes back unless the user already went elsewhere; a
+   * refusal keeps the page as it is.
+   */
   protected writeAndGoBack(write: () => Promise<TransmitterResponse>): Promise<boolean> {
-    return this.io.write(write, () => this.back());
+    return this.io.writeThenLeave(write, () => this.back());
   }
 }

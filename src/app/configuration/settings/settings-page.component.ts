@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,13 +10,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { Logger } from '../../core/services/logger';
 
 addIcons({ 'arrow-back': arrowBack });
 
 /**
  * The frame of every settings and configuration page and menu: a header with the back button, the title (or what the
- * page places there, `[page-title]`: a slot name would hide it in the toolbar) and what the page places at its end (`[slot=header-end]`), the page's content,
- * and, when the page has one, its main button at the foot, after the buttons the page places there (`[slot=footer]`).
+ * page places there, `[page-title]`: a slot name would hide it in the toolbar) and what the page places at its end
+ * (`[slot=header-end]`), the page's content, and, when the page has one, its main button at the foot, after the
+ * buttons the page places there (`[slot=footer]`).
+ *
+ * One press of the main button is one action: from the press until what the action returned has settled (its write
+ * and the navigation after it), the button is disabled and further presses do nothing.
  */
 @Component({
   selector: 'app-settings-page',
@@ -48,7 +53,7 @@ addIcons({ 'arrow-back': arrowBack });
     @if (buttonLabel(); as label) {
       <ion-footer class="ion-padding page-footer">
         <ng-content select="[slot=footer]" />
-        <ion-button class="main-button" expand="block" [disabled]="buttonDisabled()" (click)="appSubmit.emit()">{{
+        <ion-button class="main-button" expand="block" [disabled]="mainDisabled()" (click)="press()">{{
           label | translate
         }}</ion-button>
       </ion-footer>
@@ -75,6 +80,28 @@ export class SettingsPageComponent {
   /** Lists run to the edges of the page. */
   readonly padded = input(true, { transform: booleanAttribute });
 
+  /** What the main button does; a promise it returns holds the button until it settles. */
+  readonly mainAction = input<() => unknown>();
+
   readonly appBack = output<void>();
-  readonly appSubmit = output<void>();
+
+  private readonly logger = Logger.getLogger('SettingsPageComponent');
+  /** Set at the press itself: a second click of the same double-click comes before the button shows disabled. */
+  private readonly pressed = signal(false);
+  protected readonly mainDisabled = computed(() => this.buttonDisabled() || this.pressed());
+
+  protected async press(): Promise<void> {
+    const action = this.mainAction();
+    if (action === undefined || this.mainDisabled()) {
+      return;
+    }
+    this.pressed.set(true);
+    try {
+      await action();
+    } catch (error) {
+      this.logger.error('The main action failed', error);
+    } finally {
+      this.pressed.set(false);
+    }
+  }
 }

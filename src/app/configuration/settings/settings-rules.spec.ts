@@ -13,6 +13,8 @@ describe('the brightness level of a transmitter brightness', () => {
     [100, 5],
     [90, 5],
     [35, 2],
+    // Rounded up, not to the nearest level, which would give 1.
+    [25, 2],
     [20, 1],
     [0, 1],
     [-40, 1],

@@ -35,7 +35,7 @@ import { SetupPage } from './settings-page-base';
       [buttonLabel]="navigationStep.buttonLabel"
       [buttonDisabled]="!canSubmit()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <form [formGroup]="form">
         <ion-datetime
@@ -133,7 +133,7 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
     this.visit++;
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     const { time, timeFormat } = this.form.getRawValue();
     const deviceDateTime = this.initialDeviceDateTime();
     const readAt = this.initialDeviceReadAt;
@@ -143,5 +143,5 @@ export class TimeComponent extends SetupPage implements AfterViewInit, ViewWillE
     }
     const dateTime = copyTimeOfDay(deviceClockAt(deviceDateTime, readAt, this.clock.now()), picked);
     await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceTimeAndFormat(dateTime, timeFormat));
-  }
+  };
 }

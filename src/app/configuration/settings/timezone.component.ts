@@ -51,7 +51,7 @@ const EXAMPLE_KEYS: readonly string[] = [
       [buttonLabel]="navigationStep.buttonLabel"
       [buttonDisabled]="!formValid()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <ion-grid [formGroup]="form">
         <ion-row class="ion-align-items-center">
@@ -153,12 +153,12 @@ export class TimezoneComponent extends SetupPage implements ViewWillEnter {
     this.form.setValue({ offsetHour: hours, offsetMinute: minutes });
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     if (!this.form.valid) {
       return;
     }
     const { offsetHour, offsetMinute } = this.form.getRawValue();
     const seconds = offsetSeconds(offsetHour, offsetMinute);
     await this.writeAndMoveOn(() => this.settingsUpdater.updateDeviceTimeOffset(seconds));
-  }
+  };
 }

@@ -31,7 +31,7 @@ import { MAX_TOUCH_LOCK_DELAY, MIN_TOUCH_LOCK_DELAY, fitTouchLockDelayInRange } 
       [buttonLabel]="saveLabel"
       [buttonDisabled]="!canSubmit()"
       (appBack)="back()"
-      (appSubmit)="submit()"
+      [mainAction]="submit"
     >
       <ion-list [formGroup]="form">
         <ion-item class="enable-row">
@@ -78,11 +78,11 @@ export class TouchLockCodeComponent extends PlainSettingsPage implements ViewWil
     });
   }
 
-  async submit(): Promise<void> {
+  readonly submit = async (): Promise<void> => {
     const { enabled, delay } = this.form.getRawValue();
     if (!this.canSubmit() || delay === null) {
       return;
     }
     await this.writeAndGoBack(() => this.settingsUpdater.updateDeviceTouchLockCode(delay, enabled));
-  }
+  };
 }

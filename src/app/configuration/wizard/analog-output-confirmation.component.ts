@@ -19,7 +19,7 @@ import { WizardPictureComponent } from './wizard-picture.component';
       title="AnalogOutput.Confirmation.Title"
       [buttonLabel]="navigation.buttonLabel"
       (appBack)="navigation.previous(false)"
-      (appSubmit)="complete()"
+      [mainAction]="complete"
     >
       <ion-button slot="footer" class="no-button" expand="block" fill="outline" (click)="navigation.previous(false)">{{
         'Common.No' | translate
@@ -39,7 +39,7 @@ export class AnalogOutputConfirmationComponent {
 
   private readonly settingsUpdater = inject(SettingsUpdaterService);
 
-  async complete(): Promise<void> {
+  readonly complete = async (): Promise<void> => {
     await this.navigation.writeThenNext(() => this.settingsUpdater.setDeviceConfigurationComplete());
-  }
+  };
 }

@@ -15,7 +15,7 @@ import { WizardPictureComponent } from './wizard-picture.component';
       title="ChannelConfirmation.Title"
       buttonLabel="Common.Yes"
       (appBack)="navigation.previous(true)"
-      (appSubmit)="navigation.next(true)"
+      [mainAction]="navigation.nextUnderLoader"
     >
       <ion-button slot="footer" class="no-button" expand="block" fill="outline" (click)="navigation.previous(true)">{{
         'Common.No' | translate

@@ -30,7 +30,7 @@ export function noProbeConnected(probes: readonly ProbeState[] | null | undefine
       [buttonLabel]="navigation.buttonLabel"
       [buttonDisabled]="noProbeConnected()"
       (appBack)="navigation.previous(false)"
-      (appSubmit)="navigation.next(true)"
+      [mainAction]="navigation.nextUnderLoader"
     >
       <app-wizard-picture picture="assets/icon/connect_probe.svg" text="Channel.Text" />
     </app-settings-page>

@@ -23,7 +23,7 @@ import { WizardPictureComponent } from './wizard-picture.component';
   imports: [SettingsPageComponent, WizardPictureComponent, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-settings-page title="Common.Welcome" [backButton]="false" [buttonLabel]="startLabel" (appSubmit)="start()">
+    <app-settings-page title="Common.Welcome" [backButton]="false" [buttonLabel]="startLabel" [mainAction]="start">
       <ion-button slot="header-end" class="skip-button" (click)="skip()">{{ 'Common.Skip' | translate }}</ion-button>
       <app-wizard-picture [picture]="picture()" />
     </app-settings-page>
@@ -50,13 +50,13 @@ export class WelcomeComponent {
       });
   }
 
-  async start(): Promise<void> {
+  readonly start = async (): Promise<void> => {
     try {
       await this.workflowService.startWorkflow(this.workflow, this.route);
     } catch (error) {
       this.logger.error('Could not start the configuration', error);
     }
-  }
+  };
 
   /** A new root: no Back leads into the wizard again. */
   async skip(): Promise<void> {

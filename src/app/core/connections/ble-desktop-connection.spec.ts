@@ -330,6 +330,22 @@ describe('BleDesktopConnection', () => {
       expect(disconnections).toEqual(['graceful']);
     });
 
+    it('takes no write refused by the link the transmitter closed on our Terminate-Request for a failure', async () => {
+      await connected();
+      const write = device.write.bind(device);
+      device.write = async (value) => {
+        await write(value);
+        // As the window's client answers once the transmitter has closed the link after reading the write.
+        throw new DOMException('The link is closed', 'NetworkError');
+      };
+      const disconnecting = ble.disconnect();
+      await vi.advanceTimersByTimeAsync(10);
+      await disconnecting;
+      expect(transmitter.lcpCodes.at(-1)).toBe(5);
+      expect(lines(error, 'MessageQueue')).toEqual([]);
+      expect(disconnections).toEqual(['graceful']);
+    });
+
     it('disconnects 10 s after a Terminate-Request that is never acknowledged', async () => {
       await connected();
       transmitter.acknowledgeTermination = false;

@@ -1,8 +1,11 @@
 import { FragmentationHelper, fragmentationHelper } from '../link/fragmentation-helper';
 import { MessageQueue, MessageQueueFactory, messageQueueFactory } from '../link/message-queue';
+import { Logger } from '../services/logger';
 import { MTU } from './ble-constants';
 
 export const BINARY_TRANSFER_FAILED_MESSAGE = 'Binary transfer failed: a Bluetooth write did not go out';
+
+const logger = Logger.getLogger('BleFrameWriter');
 
 /** Writes one piece with response; settles when the transmitter acknowledged it. */
 export type PieceWrite = (piece: Uint8Array) => Promise<unknown>;
@@ -17,6 +20,8 @@ export class BleFrameWriter {
   private readonly helper: FragmentationHelper;
   private readonly written: WeakSet<Uint8Array>;
   private readonly failures: WeakMap<Uint8Array, unknown>;
+  /** The application is ending the link: the transmitter may close it before it acknowledges the last writes. */
+  private ending = false;
 
   constructor(
     write: PieceWrite,
@@ -31,6 +36,10 @@ export class BleFrameWriter {
         await write(piece);
       } catch (error) {
         this.failures.set(piece, error);
+        if (this.ending) {
+          logger.debug('A write was not acknowledged as the link ended', error);
+          return;
+        }
         throw error;
       }
       this.written.add(piece);
@@ -50,6 +59,11 @@ export class BleFrameWriter {
     if (lost !== undefined) {
       throw new Error(BINARY_TRANSFER_FAILED_MESSAGE, { cause: this.failures.get(lost) });
     }
+  }
+
+  /** From now on the application ends the link: a write the closing link refuses is no failure of it. */
+  expectEnd(): void {
+    this.ending = true;
   }
 
   /** Closes the queue for good; what is queued is still written. */

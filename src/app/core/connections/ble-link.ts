@@ -80,6 +80,8 @@ export abstract class BleLink extends LinkConnection {
     if (this.processor === undefined || this.linkEnded) {
       return;
     }
+    // The transmitter closes the link on reading our Terminate-Request, maybe before it acknowledged the write.
+    this.writer?.expectEnd();
     try {
       await this.processor.disconnect();
     } catch (error) {

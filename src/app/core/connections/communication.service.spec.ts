@@ -90,7 +90,11 @@ describe('CommunicationService', () => {
           useValue: {
             create: (options: ToastSettings) => {
               toasts.push(options);
-              return Promise.resolve({ present: () => Promise.resolve() });
+              return Promise.resolve({
+                present: () => Promise.resolve(),
+                onDidDismiss: () => new Promise(() => undefined),
+                style: {},
+              });
             },
           },
         },

@@ -22,7 +22,11 @@ describe('ToastHelperService', () => {
     const toastController = {
       create: vi.fn((options: ToastSettings) => {
         created.push(options);
-        return Promise.resolve({ present: () => Promise.resolve(void presented++) });
+        return Promise.resolve({
+          present: () => Promise.resolve(void presented++),
+          onDidDismiss: () => new Promise(() => undefined),
+          style: {},
+        });
       }),
     };
     TestBed.configureTestingModule({
@@ -33,7 +37,10 @@ describe('ToastHelperService', () => {
     });
     service = TestBed.inject(ToastHelperService);
   });
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    document.body.innerHTML = '';
+  });
 
   it('shows a translated danger toast for 3000 ms when given only a key, once it is shown', async () => {
     await service.toast('Connection.ConnectionLost');
@@ -64,5 +71,17 @@ describe('ToastHelperService', () => {
     const options: ToastSettings = { message: 'Connection.ConnectionLost', color: 'danger', buttons: ['OK'] };
     await service.present(options);
     expect(created).toEqual([options]);
+  });
+
+  it("anchors the toast to the shown page's footer, so that it stands above the footer's buttons", async () => {
+    document.body.innerHTML = `<ion-router-outlet>
+      <div class="ion-page"><ion-footer id="page-footer"></ion-footer></div>
+    </ion-router-outlet>`;
+    await service.toastWithCloseButton('Connection.ConnectionLost');
+    await service.toast('Connection.ConnectionLost');
+    expect(created.map((options) => (options as { positionAnchor?: HTMLElement }).positionAnchor?.id)).toEqual([
+      'page-footer',
+      'page-footer',
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { injectLazily } from './lazy-loading';
+import { ShownFooterService } from './shown-footer';
 
 export type ColorRole =
   'primary' | 'secondary' | 'tertiary' | 'success' | 'warning' | 'danger' | 'light' | 'medium' | 'dark';
@@ -31,6 +32,7 @@ export class ToastHelperService {
     import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   );
   private readonly translate: TranslateService;
+  private readonly shownFooter = inject(ShownFooterService);
 
   constructor() {
     this.translate = inject(TranslateService);
@@ -59,10 +61,16 @@ export class ToastHelperService {
     return this.present(settings);
   }
 
-  /** Shows the options as they are, nothing translated. */
+  /**
+   * Shows the options as they are, nothing translated, above the footer of what the user looks at: a toast that
+   * stays until closed must not catch the taps meant for the footer's buttons.
+   */
   async present(options: ToastSettings): Promise<HTMLIonToastElement> {
-    const toast = await (await this.toastController()).create({ ...options });
+    const controller = await this.toastController();
+    const footer = await this.shownFooter.find();
+    const toast = await controller.create(footer ? { ...options, positionAnchor: footer } : { ...options });
     await toast.present();
+    this.shownFooter.keepAbove(toast, footer);
     return toast;
   }
 

@@ -63,6 +63,19 @@ describe('DatalogFileBuilder', () => {
     expect((reply as Extract<DatalogFileReply, { kind: 'failed' }>).message).toMatch(message);
   });
 
+  it.each([
+    ['widths that are not numbers', { kind: 'write', format: DatalogFormat.XLSX, widths: ['15', 15, 15] }],
+    ['no widths', { kind: 'write', format: DatalogFormat.CSV }],
+  ])('refuses a write with %s, and answers it so that the page does not wait', (_name, request) => {
+    const builder = new DatalogFileBuilder();
+    builder.handle({ kind: 'rows', rows: [HEADERS, ...ROWS] });
+    expect(builder.handle(request)).toEqual({
+      kind: 'failed',
+      message: 'The file builder received a write whose column widths are not numbers',
+    });
+    expect(written(builder)?.kind).toBe('failed');
+  });
+
   it('writes a file with no row at all', () => {
     const reply = written(new DatalogFileBuilder()) as Extract<DatalogFileReply, { kind: 'file' }>;
     expect([...reply.bytes]).toEqual([0xef, 0xbb, 0xbf]);

@@ -1,5 +1,5 @@
 import { worksheetToCsv } from './csv-writer';
-import { DatalogFileReply, FORMAT_NOT_DEFINED, isRows, isWrite } from './datalog-file-protocol';
+import { DatalogFileReply, FORMAT_NOT_DEFINED, asksForFile, isRows, isWrite } from './datalog-file-protocol';
 import { DatalogFormat } from './datalog-format';
 import { DatalogWorksheet } from './datalog-worksheet';
 import { worksheetToXlsx } from './xlsx-writer';
@@ -32,7 +32,7 @@ export class DatalogFileBuilder {
       return this.take(request);
     } catch (error) {
       this.failure ??= error instanceof Error ? error.message : String(error);
-      return isWrite(request) ? { kind: 'failed', message: this.failure } : undefined;
+      return asksForFile(request) ? { kind: 'failed', message: this.failure } : undefined;
     }
   }
 
@@ -52,6 +52,9 @@ export class DatalogFileBuilder {
       }
       const sheet = this.sheet ?? new DatalogWorksheet(Math.max(1, request.widths.length));
       return { kind: 'file', bytes: writeDatalogFile(sheet, request.format, request.widths) };
+    }
+    if (asksForFile(request)) {
+      throw new Error('The file builder received a write whose column widths are not numbers');
     }
     throw new Error('The file builder received a request it does not know');
   }

@@ -22,11 +22,15 @@ export function isRows(request: unknown): request is Extract<DatalogFileRequest,
 
 export function isWrite(request: unknown): request is Extract<DatalogFileRequest, { kind: 'write' }> {
   return (
-    isJsonObject(request) &&
-    request['kind'] === 'write' &&
+    asksForFile(request) &&
     Array.isArray(request['widths']) &&
     request['widths'].every((width) => typeof width === 'number')
   );
+}
+
+/** A request for the file, well formed or not: the page waits for its answer. */
+export function asksForFile(request: unknown): request is Record<string, unknown> {
+  return isJsonObject(request) && request['kind'] === 'write';
 }
 
 /** A reply as it came from the worker, checked: anything else counts as a failed write. */

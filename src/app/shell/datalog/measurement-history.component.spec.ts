@@ -91,7 +91,11 @@ describe('MeasurementHistoryComponent', () => {
           useValue: {
             create: (options: ToastOptions) => {
               toasts.push(options);
-              return Promise.resolve({ present: () => Promise.resolve(void events.push(`toast ${options.message}`)) });
+              return Promise.resolve({
+                present: () => Promise.resolve(void events.push(`toast ${options.message}`)),
+                onDidDismiss: () => new Promise(() => undefined),
+                style: {},
+              });
             },
           },
         },
