@@ -86,7 +86,8 @@ export default tseslint.config(
   },
   {
     // The stand-ins check what the application sends with values and code of their own: a fault the application's
-    // model, checksums or link might have must not be shared by the peer that is meant to catch it. Types may be shared.
+    // model, checksums or link might have must not be shared by the peer that is meant to catch it. Types may be
+    // shared.
     files: ['stand-ins/**/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STAND_IN_OWN_MODEL] }] },
   },
