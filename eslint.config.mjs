@@ -2,9 +2,27 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import commentLines, { textParser } from './tools/eslint-comment-lines.mjs';
 
 // A file inside another package's folder is no part of its public surface and moves with any release.
 const PACKAGE_INSIDES = { group: ['**/node_modules/**'], message: 'Import the package by its name and exports map.' };
+
+const STAND_IN_OWN_MODEL = {
+  group: ['**/src/app/model/**', '**/src/app/firmware/**'],
+  allowTypeImports: true,
+  message: 'The stand-ins keep their own values and checks (stand-ins/transmitter/model.ts, shared/crc32.ts).',
+};
+const STAND_IN_OWN_LINK = {
+  group: ['**/src/app/core/link/**'],
+  allowTypeImports: true,
+  message: "The transmitter's link end frames, checks and reassembles with its own code (stand-ins/transmitter/).",
+};
+const STAND_IN_OWN_CODE = {
+  // Everything under src/app but the desktop host's channels and the folders the two patterns above name.
+  regex: '(^|/)src/app/(?!core/services/desktop-host-channels$|model/|firmware/|core/link/)',
+  allowTypeImports: true,
+  message: "Of the application's code the stand-ins take only the desktop host's channel names; types may be shared.",
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'out-tsc/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/'] },
@@ -68,21 +86,20 @@ export default tseslint.config(
   },
   {
     // The stand-ins check what the application sends with values and code of their own: a fault the application's
-    // model or checksums might have must not be shared by the peer that is meant to catch it. Types may be shared.
+    // model, checksums or link might have must not be shared by the peer that is meant to catch it. Types may be
+    // shared.
     files: ['stand-ins/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STAND_IN_OWN_MODEL] }] },
+  },
+  {
+    // Outside their tests, which play the application's side of a link with the application's own code, the stand-ins
+    // take no code from the application but the desktop host's channel names.
+    files: ['stand-ins/**/*.ts'],
+    ignores: ['stand-ins/**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/src/app/model/**', '**/src/app/firmware/**'],
-              allowTypeImports: true,
-              message:
-                'The stand-ins keep their own values and checks (stand-ins/transmitter/model.ts, shared/crc32.ts).',
-            },
-          ],
-        },
+        { patterns: [STAND_IN_OWN_MODEL, STAND_IN_OWN_LINK, STAND_IN_OWN_CODE] },
       ],
     },
   },
@@ -112,6 +129,16 @@ export default tseslint.config(
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
+  },
+  {
+    // Comments say what a piece is for and why, in lines a reader takes in whole.
+    files: ['**/*.ts', '**/*.mjs', '**/*.html', '**/*.css'],
+    plugins: { tavrel: commentLines },
+    rules: { 'tavrel/comment-line-length': ['error', 120] },
+  },
+  {
+    files: ['**/*.css'],
+    languageOptions: { parser: textParser },
   },
   {
     files: ['**/*.mjs'],

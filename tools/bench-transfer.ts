@@ -1,9 +1,9 @@
-// npm run bench:transfer: sends a 1 MB firmware image through each link kind (USB, desktop Bluetooth, phone Bluetooth) to
-// the transmitter stand-in, whose every write acknowledgement takes a few milliseconds, and prints the time against the
-// ideal (number of writes × acknowledgement delay). It also sums the application's own time between an acknowledgement
-// and the next write, which is what the kinds add to a transfer. Each kind runs twice: bare, the connection alone, and
-// along the install path, from the firmware updater's stored image through the communication service. It prints
-// figures and checks nothing. Run it with tsconfig.bench.json, as `npm run bench:transfer` does.
+// npm run bench:transfer: sends a 1 MB firmware image through each link kind (USB, desktop Bluetooth, phone Bluetooth)
+// to the transmitter stand-in, whose every write acknowledgement takes a few milliseconds, and prints the time against
+// the ideal (number of writes × acknowledgement delay). It also sums the application's own time between an
+// acknowledgement and the next write, which is what the kinds add to a transfer. Each kind runs twice: bare, the
+// connection alone, and along the install path, from the firmware updater's stored image through the communication
+// service. It prints figures and checks nothing. Run it with tsconfig.bench.json, as `npm run bench:transfer` does.
 import { LinkKind, openInstallPath } from './bench/install-path';
 import { Injector, runInInjectionContext } from '@angular/core';
 import {

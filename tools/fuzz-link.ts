@@ -1,12 +1,11 @@
-// Fuzz run of the transmitter link's receive side: random, mutated and long flagless byte streams into
-// PppProcessor, random fragments
-// into FragmentationParser. A case fails when an exception escapes, when something is published that was not sent, when
-// memory grows past its bound, or when it gives no result within its time limit. Every failure is reported with its case
-// number and the run goes on to the end; the exit code is 1 when any case failed. Bounded: FUZZ_ITERATIONS cases per
-// target (default 2000); FUZZ_SEED repeats a run (default: a new seed each run); FUZZ_SEED and FUZZ_CASE together repeat
-// one case of each target; FUZZ_CASE_TIME_LIMIT_MS bounds each case (default 10000). CI runs a short, fixed-seed run:
-// FUZZ_SEED=1 FUZZ_ITERATIONS=200. Each target runs in a child process of its own, so that a case that hangs can be
-// stopped and the run resumed at the next case.
+// Fuzz run of the transmitter link's receive side: random, mutated and long flagless byte streams into PppProcessor,
+// random fragments into FragmentationParser. A case fails when an exception escapes, when something is published that
+// was not sent, when memory grows past its bound, or when it gives no result within its time limit. Every failure is
+// reported with its case number and the run goes on to the end; the exit code is 1 when any case failed. Bounded:
+// FUZZ_ITERATIONS cases per target (default 2000); FUZZ_SEED repeats a run (default: a new seed each run); FUZZ_SEED
+// and FUZZ_CASE together repeat one case of each target; FUZZ_CASE_TIME_LIMIT_MS bounds each case (default 10000). CI
+// runs a short, fixed-seed run: FUZZ_SEED=1 FUZZ_ITERATIONS=200. Each target runs in a child process of its own, so
+// that a case that hangs can be stopped and the run resumed at the next case.
 // A 16-bit checksum lets about one damaged frame in 65,536 through; a failure on bytes inserted inside a frame may be
 // such a collision rather than a fault, which its counterexample shows.
 import fc from 'fast-check';
@@ -251,13 +250,14 @@ function fuzzMutatedStreams(): void {
   );
 }
 
-/** Live array-buffer memory allowed for a flagless stream: the stream's own block and the frames after it, with slack. */
+/** Live array-buffer memory allowed for a flagless stream: the stream's block and the frames after it, with slack. */
 const FLAGLESS_MEMORY_BOUND = 16 * 1024 * 1024;
 const FLAGLESS_BLOCK = 64 * 1024;
 
 /**
  * Tens of megabytes without a flag, as line noise or a transmitter in another mode would send, then a genuine message:
- * nothing is published from the noise, what is gathered stays bounded, and the message after the next flag comes through.
+ * nothing is published from the noise, what is gathered stays bounded, and the message after the next flag comes
+ * through.
  */
 function fuzzFlaglessStreams(): void {
   runCases(
@@ -399,7 +399,7 @@ function fuzzFragmentationParser(): void {
   );
 }
 
-/** Name, body and share of FUZZ_ITERATIONS of each target: a flagless case feeds tens of megabytes, so it runs a twentieth. */
+/** Name, body and share of FUZZ_ITERATIONS of each target; a flagless case feeds tens of megabytes: a twentieth. */
 const TARGETS: readonly (readonly [string, () => void, number])[] = [
   ['random byte streams into PppProcessor', fuzzRandomStreams, 1],
   ['mutated frame streams into PppProcessor', fuzzMutatedStreams, 1],

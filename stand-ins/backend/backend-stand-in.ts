@@ -75,7 +75,10 @@ export interface BackendStandInOptions {
   /** The desktop-host script served at /desktop-host.js. */
   desktopHostScript?: () => string | Promise<string>;
   switches?: BackendSwitchChanges;
-  /** The application's page, the only web page whose requests are served; the `STANDIN_APP_ORIGIN` setting when not given. */
+  /**
+   * The application's page, the only web page whose requests are served; the `STANDIN_APP_ORIGIN` setting when not
+   * given.
+   */
   appOrigin?: string;
   log?: (line: string) => void;
 }

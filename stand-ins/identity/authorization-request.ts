@@ -18,8 +18,8 @@ export interface AuthorizationRequest {
 }
 
 /**
- * Why a request was refused. Until the client and its redirect address are known to be good the answer can only be a page;
- * after that the error goes back to the client in the fragment, as OAuth wants.
+ * Why a request was refused. Until the client and its redirect address are known to be good the answer can only be a
+ * page; after that the error goes back to the client in the fragment, as OAuth wants.
  */
 export type AuthorizationRefusal =
   | { readonly answer: 'page'; readonly message: string }

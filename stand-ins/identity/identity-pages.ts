@@ -1,6 +1,6 @@
 import type { IdentitySession } from './identity-sessions';
 
-// The pages a person sees on the identity server: plain HTML, no script, so that they load anywhere the app's browser does.
+// The pages a person sees on the identity server: plain HTML, no script, so that they load in any browser the app has.
 
 export const INVALID_CREDENTIALS = 'Invalid username or password.';
 

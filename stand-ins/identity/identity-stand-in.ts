@@ -19,11 +19,14 @@ import { TokenIssuer, type TokenResponse } from './token-issuer';
 import { TokenSigner } from './token-signer';
 
 export interface IdentityStandInOptions {
-  /** Address under which the server is reached, ending in "/", e.g. "http://127.0.0.1:4310/auth/"; its path is the prefix served. */
+  /** Where the server is reached, ending in "/", e.g. "http://127.0.0.1:4310/auth/"; its path is the prefix served. */
   readonly issuerBase: string;
   /** Who may sign in; the test user when not given. */
   readonly users?: readonly IdentityUser[];
-  /** The application's page: where desktop sign-ins come back to, the only page that may use the server from elsewhere; the `STANDIN_APP_ORIGIN` setting when not given. */
+  /**
+   * The application's page: where desktop sign-ins come back to, the only page that may use the server from elsewhere;
+   * the `STANDIN_APP_ORIGIN` setting when not given.
+   */
   readonly appOrigin?: string;
   /** Milliseconds since the epoch; tests move it to let codes and tokens expire. */
   readonly now?: () => number;

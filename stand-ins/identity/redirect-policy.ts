@@ -26,8 +26,8 @@ export class RedirectPolicy {
   }
 
   /**
-   * Where the browser really goes for an allowed address. The desktop address cannot be opened by a browser, so the answer
-   * goes to the application's origin with the same fragment, as the desktop host loads it into its window.
+   * Where the browser really goes for an allowed address. The desktop address cannot be opened by a browser, so the
+   * answer goes to the application's origin with the same fragment, as the desktop host loads it into its window.
    */
   browserTarget(uri: string, fragment?: string): string {
     const base = uri === DESKTOP_REDIRECT_URI ? this.appOrigin : uri;

@@ -100,7 +100,7 @@ export class TokenIssuer {
     };
   }
 
-  /** The claims of a refresh token signed here, or nothing for a token that is not one. Expiry is checked by the caller. */
+  /** The claims of a refresh token signed here, or nothing for any other token. The caller checks its expiry. */
   readRefreshToken(token: string): RefreshClaims | undefined {
     const claims = this.signer.verify(token);
     if (!claims || claims['typ'] !== 'Offline' || claims['iss'] !== this.issuer) return undefined;

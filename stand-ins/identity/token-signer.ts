@@ -9,8 +9,8 @@ export interface PublicJwk extends JsonWebKey {
 }
 
 /**
- * Signs tokens with RS256 under a key pair made when the stand-in starts, so tokens from an earlier run are refused as a
- * real server refuses tokens it did not sign.
+ * Signs tokens with RS256 under a key pair made when the stand-in starts, so tokens from an earlier run are refused as
+ * a real server refuses tokens it did not sign.
  */
 export class TokenSigner {
   readonly keyId = randomUUID();

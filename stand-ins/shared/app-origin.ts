@@ -22,7 +22,7 @@ export function normaliseAppOrigin(address: string): string {
   return `${url.origin}/`;
 }
 
-/** Where the application's page is served: `STANDIN_APP_ORIGIN`, else "http://127.0.0.1:4200/" (as `npm start` serves it). */
+/** Where the application's page is served: `STANDIN_APP_ORIGIN`, else "http://127.0.0.1:4200/", as `npm start` does. */
 export function appOriginSetting(env: Environment = process.env): string {
   return normaliseAppOrigin(env['STANDIN_APP_ORIGIN'] || DEFAULT_APP_ORIGIN);
 }

@@ -6,7 +6,7 @@ export { isPlainObject } from './json';
 /** Bodies the stand-ins accept; a firmware image never travels as JSON, so this is plenty. */
 const MAX_JSON_BODY_BYTES = 1024 * 1024;
 
-/** Lets the application's page read the answers; other origins get no CORS grant (the gate has refused them already). */
+/** Lets the application's page read the answers; other origins get no CORS grant (the gate has refused them before). */
 export function applyCors(request: IncomingMessage, response: ServerResponse, gate: OriginGate): void {
   const origin = OriginGate.originOf(request);
   if (gate.isAppOrigin(origin)) {

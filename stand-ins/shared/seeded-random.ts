@@ -9,8 +9,8 @@ export function seedFromText(text: string): number {
 }
 
 /**
- * A small deterministic generator (mulberry32). The stand-ins draw every "random" value from one of these so that a run,
- * a test and a generated firmware image come out the same each time.
+ * A small deterministic generator (mulberry32). The stand-ins draw every "random" value from one of these so that a
+ * run, a test and a generated firmware image come out the same each time.
  */
 export class SeededRandom {
   private state: number;

@@ -12,7 +12,10 @@ export interface SimulatorServerOptions {
   registry: TransmitterRegistry;
   /** Id of the registry's transmitter that answers the simulator API. */
   simulatorId?: string;
-  /** The application's page, the only web page whose requests are served; the `STANDIN_APP_ORIGIN` setting when not given. */
+  /**
+   * The application's page, the only web page whose requests are served; the `STANDIN_APP_ORIGIN` setting when not
+   * given.
+   */
   appOrigin?: string;
   log?: (line: string) => void;
 }

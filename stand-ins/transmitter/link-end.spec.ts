@@ -159,6 +159,19 @@ describe('link end against the application link processor', () => {
     );
   });
 
+  it('drops a request whose frame reaches it damaged, and answers the next', async () => {
+    const standIn = transmitter();
+    const link = await linked(standIn);
+    const bytes = BytesConverter.getBytesFromString('{"scope":"state","cmdType":"get","requestId":9}');
+    const frame = pppMessageFactory.dataWithBody(fragmentationHelper.fragmentPppMessage(1500, bytes)[0]).build(false);
+    frame[frame.lastIndexOf(0x39)] = 0x38;
+    await link.transport.write(frame);
+    link.send({ scope: 'state', cmdType: 'get', object: 'device', requestId: 10 });
+    await link.response(10);
+    expect(standIn.requestLog.all()).toEqual([{ scope: 'state', cmdType: 'get', object: 'device', requestId: 10 }]);
+    expect(link.messages.some((message) => message['requestId'] === 8 || message['requestId'] === 9)).toBe(false);
+  });
+
   it('fails writes while asked to, losing their bytes', async () => {
     const standIn = transmitter();
     const link = await linked(standIn);

@@ -1,11 +1,6 @@
-import { BytesConverter } from '../../src/app/core/link/bytes-converter';
-import { fcsService } from '../../src/app/core/link/fcs-service';
-import { fragmentationHelper, FragmentHeader, MessageDataType } from '../../src/app/core/link/fragmentation-helper';
-import { FragmentationParser } from '../../src/app/core/link/fragmentation-parser';
-import { PppEscapingHelper } from '../../src/app/core/link/ppp-escaping-helper';
-import { LcpMessage, PppMessage } from '../../src/app/core/link/ppp-message';
-import { pppMessageFactory } from '../../src/app/core/link/ppp-message-factory';
-import { GREETING, GREETING_ANSWER } from '../../src/app/core/link/ppp-processor';
+import { configureAckFor, LcpCode, lcpCodeOf, lcpPacket, terminateAckFor } from './lcp-packets';
+import { FragmentAssembler, FragmentType, fragmentMessage, readFragmentHeader } from './link-fragments';
+import { buildFrame, ESCAPE, FLAG, FrameGatherer, readFrame } from './link-frames';
 import { ByteTransport, TransportCloseReason } from './byte-transport';
 import type { SessionControl, TransmitterMessage, TransmitterStandIn } from './transmitter-stand-in';
 
@@ -16,8 +11,9 @@ const CONFIGURE_OPTIONS = [0x01, 0x04, 0x05, 0xdc];
 /** Bytes gathered without a closing flag before the transmitter gives up on them as noise. */
 const MAX_FRAME_BYTES = 64 * 1024;
 
-const GREETING_BYTES = BytesConverter.getByteArrayFromString(GREETING);
-const GREETING_ANSWER_BYTES = BytesConverter.getBytesFromString(GREETING_ANSWER);
+/** The application opens a link with this raw text, which the transmitter answers with the other. */
+const GREETING_BYTES = new TextEncoder().encode('CLIENT');
+const GREETING_ANSWER_BYTES = new TextEncoder().encode('CLIENTSERVER');
 
 export interface LinkEndOptions {
   /** After a Terminate handshake of its own, the transmitter drops the transport (a Bluetooth link) or keeps it. */
@@ -36,13 +32,15 @@ export class TransmitterLinkEnd implements SessionControl {
   readonly transport: ByteTransport;
   private readonly pair: TransportPair;
   private phase: Phase = 'greeting';
-  private pending: number[] = [];
-  private escaping = false;
+  private readonly frames = new FrameGatherer(MAX_FRAME_BYTES);
   private nextIdentifier = 1;
   private ownRequestAcknowledged = false;
   private peerRequestAcknowledged = false;
-  private readonly jsonParser = new FragmentationParser();
-  private readonly binaryParser = new FragmentationParser();
+  /** JSON requests and firmware images are put together apart, each by the same rules. */
+  private readonly assemblers = new Map<number, FragmentAssembler>([
+    [FragmentType.json, new FragmentAssembler()],
+    [FragmentType.binary, new FragmentAssembler()],
+  ]);
   /** Why the image that the bytes being delivered completed was refused; read by the write that carried them. */
   private refusal: string | undefined;
   private stopEvents: () => void = () => undefined;
@@ -59,11 +57,6 @@ export class TransmitterLinkEnd implements SessionControl {
     this.pair = new TransportPair(standIn, (bytes) => this.receive(bytes));
     this.transport = this.pair.appSide;
     this.pair.onEnd(() => this.finish());
-    this.jsonParser.getMessages().subscribe((bytes) => void this.answer(new TextDecoder().decode(bytes)));
-    this.binaryParser.getMessages().subscribe((bytes) => {
-      const check = this.standIn.receiveFirmware(bytes);
-      if (!check.ok) this.refusal = check.reason;
-    });
     this.stopLifecycle = standIn.onLifecycle((event) => {
       if (event === 'going-down') this.goDown();
     });
@@ -79,7 +72,7 @@ export class TransmitterLinkEnd implements SessionControl {
     if (this.phase === 'ended' || this.phase === 'terminating') return;
     this.phase = 'terminating';
     this.stopEvents();
-    this.send(pppMessageFactory.lcpTerminateRequest().build(false));
+    this.send(buildFrame('LCP', lcpPacket(LcpCode.terminateRequest, this.nextIdentifier++)));
     this.terminateTimer = setTimeout(() => this.afterTerminate(), this.standIn.knobs.terminateAckTimeoutMs);
   }
 
@@ -115,68 +108,48 @@ export class TransmitterLinkEnd implements SessionControl {
    */
   private receive(chunk: Uint8Array): string | undefined {
     this.refusal = undefined;
-    if (BytesConverter.areByteArraysEqual(chunk, GREETING_BYTES)) {
+    if (sameBytes(chunk, GREETING_BYTES)) {
       this.greet();
       return undefined;
     }
-    for (const byte of chunk) {
-      this.pending.push(byte);
-      if (!this.escaping && byte === PppEscapingHelper.BOUNDARY_BYTE && this.pending.length > 1) {
-        const frame = Uint8Array.from(this.pending);
-        this.pending = [];
-        this.handleFrame(frame);
-      } else if (this.pending.length > MAX_FRAME_BYTES) {
-        this.pending = [];
-      }
-      this.escaping = byte === PppEscapingHelper.ESCAPE_BYTE;
-    }
+    for (const frame of this.frames.push(chunk)) this.handleFrame(frame);
     return this.refusal;
   }
 
   private greet(): void {
     this.log('greeting received');
-    this.pending = [];
-    this.escaping = false;
+    this.frames.reset();
     this.stopEvents();
     this.phase = 'negotiating';
     this.ownRequestAcknowledged = false;
     this.peerRequestAcknowledged = false;
     this.send(GREETING_ANSWER_BYTES.slice());
-    const identifier = this.nextIdentifier++ & 0xff;
-    const rest = [identifier, 0x00, 4 + CONFIGURE_OPTIONS.length, ...CONFIGURE_OPTIONS];
-    this.send(pppMessageFactory.lcpConfigureRequest(rest).build(true));
+    this.send(buildFrame('LCP', lcpPacket(LcpCode.configureRequest, this.nextIdentifier++, CONFIGURE_OPTIONS), true));
   }
 
-  private handleFrame(frame: Uint8Array): void {
-    let message: PppMessage;
-    try {
-      message = pppMessageFactory.fromBytes(frame);
-    } catch {
-      return;
+  private handleFrame(gathered: Uint8Array): void {
+    const frame = readFrame(gathered);
+    if (frame?.protocol === 'LCP') {
+      this.handleLcp(frame.information);
+    } else if (frame?.protocol === 'DATA') {
+      this.handleFragment(frame.information);
     }
-    if (!fcsService.validate(message)) {
-      return;
-    }
-    if (message.protocol === 'LCP') {
-      this.handleLcp(message);
-      return;
-    }
-    this.handleFragment(message.data);
   }
 
-  private handleLcp(message: PppMessage): void {
-    if (LcpMessage.isLcpConfigureRequest(message)) {
-      this.send(pppMessageFactory.lcpConfigureAck(message.data.subarray(1)).build(true));
+  private handleLcp(packet: Uint8Array): void {
+    const code = lcpCodeOf(packet);
+    if (code === LcpCode.configureRequest) {
+      this.send(buildFrame('LCP', configureAckFor(packet), true));
       this.peerRequestAcknowledged = true;
-    } else if (LcpMessage.isLcpConfigureAck(message)) {
+    } else if (code === LcpCode.configureAck) {
       this.ownRequestAcknowledged = true;
-    } else if (LcpMessage.isLcpTerminateRequest(message)) {
+    } else if (code === LcpCode.terminateRequest) {
       this.log('terminate request received');
-      this.send(pppMessageFactory.lcpTerminateAck(message).build(false));
+      this.send(buildFrame('LCP', terminateAckFor(packet)));
       this.phase = 'ended';
       this.stopEvents();
       return;
-    } else if (LcpMessage.isLcpTerminateAck(message)) {
+    } else if (code === LcpCode.terminateAck) {
       if (this.phase === 'terminating') this.afterTerminate();
       return;
     }
@@ -188,19 +161,21 @@ export class TransmitterLinkEnd implements SessionControl {
   }
 
   private handleFragment(fragment: Uint8Array): void {
+    let message: Uint8Array | undefined;
+    let type: number;
     try {
-      const type = FragmentHeader.read(fragment).typeByte;
-      if (type === MessageDataType.json) {
-        this.jsonParser.pushNewMessage({ data: fragment });
-      } else if (type === MessageDataType.binary) {
-        // The application's parser takes JSON fragments only; binary ones go to a parser of their own, marked as
-        // JSON for it, so both kinds are put together by the same rules.
-        const marked = fragment.slice();
-        marked[0] = MessageDataType.json;
-        this.binaryParser.pushNewMessage({ data: marked });
-      }
+      type = readFragmentHeader(fragment).type;
+      message = this.assemblers.get(type)?.push(fragment);
     } catch {
-      // A fragment that cannot be placed is dropped, as the application's parser drops it.
+      // A fragment that cannot be placed is dropped; the message being put together stays as it was.
+      return;
+    }
+    if (message === undefined) return;
+    if (type === FragmentType.json) {
+      void this.answer(new TextDecoder().decode(message));
+    } else {
+      const check = this.standIn.receiveFirmware(message);
+      if (!check.ok) this.refusal = check.reason;
     }
   }
 
@@ -231,10 +206,9 @@ export class TransmitterLinkEnd implements SessionControl {
 
   private sendJson(message: TransmitterMessage, damageChecksum = false): void {
     if (this.phase !== 'open' && this.phase !== 'negotiating') return;
-    const bytes = BytesConverter.getBytesFromString(JSON.stringify(message));
-    fragmentationHelper.fragmentPppMessage(MRU, bytes, MessageDataType.json).forEach((fragment, index) => {
-      const frame = pppMessageFactory.dataWithBody(fragment).build(false);
-      this.send(frame, damageChecksum && index === 0);
+    const bytes = new TextEncoder().encode(JSON.stringify(message));
+    fragmentMessage(bytes, FragmentType.json, MRU).forEach((fragment, index) => {
+      this.send(buildFrame('DATA', fragment), damageChecksum && index === 0);
     });
   }
 
@@ -252,10 +226,14 @@ export class TransmitterLinkEnd implements SessionControl {
 function damageFrame(frame: Uint8Array): void {
   const at = frame.length - 2;
   let damaged = frame[at] ^ 0x01;
-  if (damaged === PppEscapingHelper.BOUNDARY_BYTE || damaged === PppEscapingHelper.ESCAPE_BYTE) {
+  if (damaged === FLAG || damaged === ESCAPE) {
     damaged = frame[at] ^ 0x02;
   }
   frame[at] = damaged;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, index) => byte === b[index]);
 }
 
 /**

@@ -1,8 +1,8 @@
 import { UnitId } from './model';
 
 /**
- * The decimals the transmitter offers for a channel, by the unit it shows. They follow the unit's useful precision, so a
- * change of measure or unit changes the list.
+ * The decimals the transmitter offers for a channel, by the unit it shows. They follow the unit's useful precision, so
+ * a change of measure or unit changes the list.
  */
 const MAX_DECIMALS_BY_UNIT: Readonly<Record<number, number>> = {
   [UnitId.Celsius]: 2,

@@ -13,7 +13,7 @@ function wire(record: object): string {
   return JSON.stringify(removeFieldsWithoutValue(cloneObjectWithOnlyProtocolProperties(record)));
 }
 
-/** A partial holding every field with a distinct value, its keys in reverse order to show the order comes from the class. */
+/** A partial holding every field with a distinct value, its keys in reverse order: the order comes from the class. */
 function everyField(fields: readonly string[]): Record<string, unknown> {
   return Object.fromEntries([...fields].reverse().map((field, index) => [field, index + 1]));
 }

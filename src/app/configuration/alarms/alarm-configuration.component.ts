@@ -18,6 +18,7 @@ import { StatesService } from '../../model/states.service';
 import { UnitConverter } from '../../model/unit-converters';
 import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
 import { labelWithUnit } from '../controls/control-changes';
+import { controlSignal } from '../controls/form-signals';
 import { setValueIfDefined } from '../controls/form-utilities';
 import { roundBoundInward } from '../controls/number-helpers';
 import { SharedComponentsModule } from '../controls/shared-components.module';
@@ -105,11 +106,11 @@ export class AlarmConfigurationComponent {
   readonly loaded = signal(false);
   /** The channel's unit cannot be converted (an absolute humidity): thresholds and hysteresis stay out of reach. */
   readonly locked = signal(false);
-  private readonly formEvents = signal(0);
-  readonly formErrors = computed<ValidationErrors | null>(() => (this.formEvents(), this.form.errors));
+  readonly formErrors = controlSignal(this.form, (form): ValidationErrors | null => form.errors);
   /** The row of the security mode is inactive while the relay is off. */
-  readonly securityModeLocked = computed(() => (this.formEvents(), this.form.controls.relaySecurityMode.disabled));
-  readonly canSave = computed(() => (this.formEvents(), this.loaded() && !this.locked() && this.form.valid));
+  readonly securityModeLocked = controlSignal(this.form, (form) => form.controls.relaySecurityMode.disabled);
+  private readonly formValid = controlSignal(this.form, (form) => form.valid);
+  readonly canSave = computed(() => this.loaded() && !this.locked() && this.formValid());
 
   private readonly settingsService = inject(SettingsService);
   private readonly statesService = inject(StatesService);
@@ -129,7 +130,6 @@ export class AlarmConfigurationComponent {
       ),
       () => this.checkHysteresis(),
     ]);
-    this.form.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formEvents.update((n) => n + 1));
     this.installRelayRules();
     this.followThresholds();
     void this.load();

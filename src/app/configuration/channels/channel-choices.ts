@@ -170,34 +170,3 @@ export function readChannel(settings: TransmitterSettings, state: TransmitterSta
   const choices = buildProbeChoices(probes, states, modelNumber, channel);
   return { channel, probes: choices, choices: channelChoices(channel, choices) };
 }
-
-/** What the form holds when Save is pressed; every choice is made. */
-export interface ChannelFormValue {
-  readonly probe: ProbeChoice;
-  readonly measure: MeasureChoice;
-  readonly unit: UnitConverter;
-  readonly coeff: number;
-  readonly offset: number;
-  readonly resolution: number;
-  readonly name: string;
-  readonly configured: boolean;
-}
-
-/** The record Save writes: the position of the first entry holding the chosen decimals, the rest as entered. */
-export function buildChannelRecord(
-  id: number,
-  value: ChannelFormValue,
-  resolutions: readonly number[],
-): ChannelSettings {
-  return new ChannelSettings({
-    coeff: value.coeff,
-    configured: value.configured,
-    displayResolutionId: resolutions.indexOf(value.resolution),
-    displayUnit: value.unit.unit.id,
-    id,
-    measureId: value.measure.measureId,
-    name: value.name,
-    offset: value.offset,
-    probeId: value.probe.probeSettings.id,
-  });
-}

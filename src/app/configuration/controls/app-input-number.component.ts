@@ -3,12 +3,12 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  DestroyRef,
+  Injector,
   Input,
+  Signal,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ControlValueAccessor, NgControl } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -16,6 +16,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { isNullOrUndefined } from '../../core/services/null-helpers';
 import { AppInputNumberEditionComponent } from './app-input-number-edition.component';
+import { controlSignal } from './form-signals';
 import { DEFAULT_RESOLUTION, InputNumberValue } from './input-number-value';
 import { BoundSide, roundBoundInward } from './number-helpers';
 
@@ -63,7 +64,7 @@ import { BoundSide, roundBoundInward } from './number-helpers';
 export class AppInputNumberComponent implements ControlValueAccessor, AfterContentInit {
   private readonly ngControl = inject(NgControl, { self: true, optional: true });
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** Shared with the editor, which types into it. */
   readonly value = new InputNumberValue();
@@ -72,7 +73,8 @@ export class AppInputNumberComponent implements ControlValueAccessor, AfterConte
   /** The bounds as the screen gave them; the holders keep them as shown, rounded toward the inside. */
   private readonly bounds: Record<BoundSide, number | null | undefined> = { min: null, max: null };
   readonly disabled = signal(false);
-  readonly invalid = signal(false);
+  /** The bound control's validity, once it is known. */
+  invalid: Signal<boolean> = signal(false);
   readonly editorOpen = signal(false);
 
   @Input() label = '';
@@ -117,8 +119,7 @@ export class AppInputNumberComponent implements ControlValueAccessor, AfterConte
     if (!control) {
       return;
     }
-    this.invalid.set(control.invalid);
-    control.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.invalid.set(control.invalid));
+    this.invalid = controlSignal(control, (bound) => bound.invalid, this.injector);
   }
 
   writeValue(value: unknown): void {

@@ -28,3 +28,12 @@ export function setValueIfDefined<T>(control: AbstractControl<T>, value: T | nul
 export function passesOwnRules(control: AbstractControl): boolean {
   return (control.validator?.(control) ?? null) === null;
 }
+
+/**
+ * Gives an `app-select`'s control a value read from the transmitter. The selection is cleared first: a value that no
+ * option holds would otherwise leave the earlier choice shown while the form refuses it.
+ */
+export function setChoice<T>(control: AbstractControl<T | null>, value: T | null): void {
+  control.setValue(null);
+  control.setValue(value);
+}

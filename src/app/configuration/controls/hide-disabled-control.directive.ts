@@ -1,7 +1,6 @@
-import { AfterContentInit, DestroyRef, Directive, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AfterContentInit, Directive, Injector, Signal, inject, signal } from '@angular/core';
 import { NgControl } from '@angular/forms';
-import { startWith } from 'rxjs';
+import { controlSignal } from './form-signals';
 
 /** Hides an item while its form control is disabled: a screen shows only the fields that are in use. */
 @Directive({
@@ -10,8 +9,8 @@ import { startWith } from 'rxjs';
 })
 export class HideDisabledControlDirective implements AfterContentInit {
   private readonly ngControl = inject(NgControl, { self: true });
-  private readonly destroyRef = inject(DestroyRef);
-  readonly hidden = signal(false);
+  private readonly injector = inject(Injector);
+  hidden: Signal<boolean> = signal(false);
 
   /** The control is bound once the form directive on the same element has run. */
   ngAfterContentInit(): void {
@@ -19,8 +18,6 @@ export class HideDisabledControlDirective implements AfterContentInit {
     if (!control) {
       return;
     }
-    control.statusChanges
-      .pipe(startWith(control.status), takeUntilDestroyed(this.destroyRef))
-      .subscribe((status) => this.hidden.set(status === 'DISABLED'));
+    this.hidden = controlSignal(control, (bound) => bound.disabled, this.injector);
   }
 }

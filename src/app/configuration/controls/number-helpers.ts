@@ -4,7 +4,7 @@ export const NOT_A_REAL_NUMBER = 'Must be a real number';
 /** Optional sign, digits with an optional fraction (or a fraction alone), optional exponent. */
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** The number a decimal text stands for, or undefined when the text is not one (`Number()` would read "" and "0x10"). */
+/** The number a decimal text stands for, or undefined when the text is not one (`Number()` reads "" and "0x10"). */
 export function readDecimalText(text: string): number | undefined {
   return DECIMAL_TEXT.test(text) ? Number(text) : undefined;
 }

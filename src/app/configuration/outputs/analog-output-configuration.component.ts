@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,6 +20,7 @@ import { AppInputNumberComponent } from '../controls/app-input-number.component'
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
 import { labelWithUnit } from '../controls/control-changes';
+import { controlSignal } from '../controls/form-signals';
 import { toRealNumber } from '../controls/number-helpers';
 import { betweenValidator } from '../controls/validators';
 import { navigateLogged } from '../../shared/page/logged-navigation';
@@ -114,12 +114,12 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
     low: this.rangeControl(0),
   });
   readonly decimals = signal<number | undefined>(undefined);
-  readonly chosenType = signal<AnalogOutputType | null>(null);
+  readonly chosenType = controlSignal(this.form.controls.type, (type) => type.value);
   /** The translated unit of the channel, shown after both range labels. */
   readonly unitText = signal<string | undefined>(undefined);
   readonly labelWithUnit = labelWithUnit;
   private readonly loaded = signal<AnalogOutputFormData | undefined>(undefined);
-  private readonly formValid = signal(false);
+  private readonly formValid = controlSignal(this.form, (form) => form.valid);
   readonly canSave = computed(() => this.loaded()?.convertible === true && this.formValid());
 
   private readonly logger = Logger.getLogger('AnalogOutputConfigurationComponent');
@@ -136,13 +136,6 @@ export class AnalogOutputConfigurationComponent implements ViewWillEnter {
   /** The output the form was read for; a return from the diagnostic keeps what the user entered. */
   private readOutputId: number | undefined;
   private entry = 0;
-
-  constructor() {
-    this.form.events.pipe(takeUntilDestroyed()).subscribe(() => {
-      this.formValid.set(this.form.valid);
-      this.chosenType.set(this.form.controls.type.value);
-    });
-  }
 
   /** Reads once per output: the same screen may be shown again for another output. */
   ionViewWillEnter(): void {

@@ -16,7 +16,8 @@ import { SettingsPageComponent } from '../../shared/page/settings-page.component
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
-import { passesOwnRules } from '../controls/form-utilities';
+import { controlSignal } from '../controls/form-signals';
+import { passesOwnRules, setChoice } from '../controls/form-utilities';
 import { includesValidator, rangeValidator } from '../controls/validators';
 import { nextTurn } from '../next-turn';
 import { StepNavigation } from '../step-navigation';
@@ -116,10 +117,10 @@ export class DigitalOutputComponent {
       includesValidator(MODBUS_BAUD_RATES),
     ]),
   });
-  readonly modbusEnabled = signal(false);
+  readonly modbusEnabled = controlSignal(this.form.controls.enabled, (enabled) => enabled.value);
   /** All three were read; until then Save would write defaults over values never seen. */
   private readonly loaded = signal(false);
-  private readonly valuesValid = signal(false);
+  private readonly valuesValid = controlSignal(this.form, (form) => Object.values(form.controls).every(passesOwnRules));
   readonly canSave = computed(() => this.loaded() && this.valuesValid());
 
   private readonly settingsService = inject(SettingsService);
@@ -137,9 +138,7 @@ export class DigitalOutputComponent {
           control.disable();
         }
       }
-      this.modbusEnabled.set(on);
     });
-    this.form.events.pipe(takeUntilDestroyed()).subscribe(() => this.valuesValid.set(this.valuesPassRules()));
     void this.load();
   }
 
@@ -165,13 +164,7 @@ export class DigitalOutputComponent {
     const { enabled, slave, baudRate } = this.form.controls;
     enabled.setValue(values.enabled);
     slave.setValue(values.slave);
-    // A rate the list does not hold leaves the chooser showing none rather than the rate it showed before.
-    baudRate.setValue(null);
-    baudRate.setValue(values.baudRate);
+    setChoice(baudRate, values.baudRate);
     this.loaded.set(true);
-  }
-
-  private valuesPassRules(): boolean {
-    return Object.values(this.form.controls).every(passesOwnRules);
   }
 }

@@ -22,6 +22,7 @@ import { SettingsService } from '../../model/settings.service';
 import { StatesService } from '../../model/states.service';
 import { ConfigurationIoService } from '../../shared/page/configuration-io.service';
 import { changesOf } from '../controls/control-changes';
+import { controlSignal } from '../controls/form-signals';
 import { setControlRequired } from '../controls/form-utilities';
 import { HideDisabledControlDirective } from '../controls/hide-disabled-control.directive';
 import { SharedComponentsModule } from '../controls/shared-components.module';
@@ -106,8 +107,8 @@ export class ProbeConfigurationComponent implements ViewWillEnter {
   readonly sources = signal<readonly TempCompSourceChoice[]>([]);
   /** The probe was read: an empty form would otherwise count as valid and send the bare id. */
   readonly loaded = signal(false);
-  private readonly formEvents = signal(0);
-  readonly canSave = computed(() => (this.formEvents(), this.loaded() && this.form.status === 'VALID'));
+  private readonly formValid = controlSignal(this.form, (form) => form.valid);
+  readonly canSave = computed(() => this.loaded() && this.formValid());
 
   private readonly settingsService = inject(SettingsService);
   private readonly statesService = inject(StatesService);
@@ -119,7 +120,6 @@ export class ProbeConfigurationComponent implements ViewWillEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    this.form.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formEvents.update((n) => n + 1));
     // The manual temperature is asked for only while the probe takes its temperature from it.
     changesOf(this.form.controls.tempCompSource)
       .pipe(takeUntilDestroyed(this.destroyRef))

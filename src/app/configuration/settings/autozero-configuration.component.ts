@@ -16,7 +16,7 @@ import {
   MIN_AUTOZERO_PERIOD,
   wholeNumberValidator,
 } from './autozero-interval';
-import { controlSignal } from './form-signals';
+import { controlSignal } from '../controls/form-signals';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { PlainSettingsPage } from './settings-page-base';
 

@@ -4,7 +4,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
 import { BRIGHTNESS_LEVELS, brightnessLevel, brightnessOfLevel } from './brightness-levels';
-import { controlSignal, setChoice } from './form-signals';
+import { controlSignal } from '../controls/form-signals';
+import { setChoice } from '../controls/form-utilities';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { PlainSettingsPage } from './settings-page-base';
 

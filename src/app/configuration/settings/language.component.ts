@@ -6,7 +6,8 @@ import { RuntimeHelpersService } from '../../core/services/runtime-helpers.servi
 import { Language, isLanguage } from '../../model/device-settings';
 import { AppSelectOptionComponent } from '../controls/app-select-option.component';
 import { AppSelectComponent } from '../controls/app-select.component';
-import { controlSignal, setChoice } from './form-signals';
+import { controlSignal } from '../controls/form-signals';
+import { setChoice } from '../controls/form-utilities';
 import { localLanguage } from './local-language';
 import { memberValidator } from './member-validator';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';

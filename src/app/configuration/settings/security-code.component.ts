@@ -8,7 +8,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { toRealNumber } from '../controls/number-helpers';
 import { equalFieldsValidator } from '../controls/validators';
-import { controlSignal } from './form-signals';
+import { controlSignal } from '../controls/form-signals';
 import { SECURITY_CODE_LENGTH, SECURITY_CODE_PATTERN, keepDigits } from './security-code';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { PlainSettingsPage } from './settings-page-base';

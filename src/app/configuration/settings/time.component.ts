@@ -11,7 +11,8 @@ import { AppSelectOptionComponent } from '../controls/app-select-option.componen
 import { AppSelectComponent } from '../controls/app-select.component';
 import { ClockService } from './clock.service';
 import { deviceClockAt, requireDeviceDateTime } from './device-clock';
-import { controlSignal, setChoice } from './form-signals';
+import { controlSignal } from '../controls/form-signals';
+import { setChoice } from '../controls/form-utilities';
 import { hourCycleOf, localTimeFormat } from './local-formats';
 import { memberValidator } from './member-validator';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';

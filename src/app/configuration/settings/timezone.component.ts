@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { includesValidator } from '../controls/validators';
 import { AppSelectNumberComponent } from './app-select-number.component';
 import { ClockService } from './clock.service';
-import { controlSignal } from './form-signals';
+import { controlSignal } from '../controls/form-signals';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { SetupPage } from './settings-page-base';
 import {

@@ -7,7 +7,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkDeviceSettings } from '../../model/record-checks';
 import { AppInputNumberComponent } from '../controls/app-input-number.component';
-import { controlSignal } from './form-signals';
+import { controlSignal } from '../controls/form-signals';
 import { SettingsPageComponent } from '../../shared/page/settings-page.component';
 import { PlainSettingsPage } from './settings-page-base';
 import { MAX_TOUCH_LOCK_DELAY, MIN_TOUCH_LOCK_DELAY, fitTouchLockDelayInRange } from './touch-lock-delay';

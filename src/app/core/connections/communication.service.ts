@@ -118,7 +118,7 @@ export class CommunicationService {
     }
   }
 
-  /** Devices from every registered kind as they are found; ends when all kinds have ended; unsubscribing stops them all. */
+  /** Devices from every registered kind as they are found; ends when all kinds have ended; unsubscribing stops all. */
   scanDevices(durationMs: number): Observable<TransmitterDevice> {
     return defer(() => {
       const startedAt = Date.now();

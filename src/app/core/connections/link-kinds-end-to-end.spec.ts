@@ -33,7 +33,7 @@ interface Harness {
   dispose(): void;
 }
 
-/** Each kind over the transmitter stand-in: USB and desktop Bluetooth through the desktop host, phones through a central. */
+/** Each kind over the transmitter stand-in: USB and desktop Bluetooth through the desktop host, phones by a central. */
 function harnessFor(kind: Kind, transmitter: TransmitterStandIn): Harness {
   const providers: unknown[] = [
     provideTranslateService(),

@@ -58,7 +58,7 @@ export class SetSettingsRequest extends SetRequest {
   }
 }
 
-/** Writes a state section (commands and acknowledgements); the value is the copy holding only the fields that travel. */
+/** Writes a state section (commands and acknowledgements); the value is a copy holding only the fields that travel. */
 export class SetStatesRequest extends SetRequest {
   constructor(section: string, value: object | readonly object[]) {
     super('state', section, value);

@@ -7,15 +7,16 @@ const INITIAL_PENDING_CAPACITY = 2048;
 
 /**
  * The most bytes gathered for one frame: twice the longest frame the MRU allows. Line noise, or a transmitter in
- * another mode, may send no flag at all; without a limit the gathered bytes would grow until the app runs out of memory.
+ * another mode, may send no flag at all; without a limit the gathered bytes would grow until the app runs out of
+ * memory.
  */
 export const MAX_PENDING_FRAME_LENGTH = 2 * maxStuffedFrameLength(MRU);
 
 /**
  * Cuts a received byte stream, in any chunking, into frames at their flags. A frame runs from its opening flag (when
  * the flag was not taken as the closing flag of the frame before) to its closing flag; a stuffed flag never ends one.
- * Stray bytes before a flag come out as a frame of their own, which the checksum test then drops. Bytes that grow longer
- * than any frame can be are dropped up to the next flag, which then opens the next frame.
+ * Stray bytes before a flag come out as a frame of their own, which the checksum test then drops. Bytes that grow
+ * longer than any frame can be are dropped up to the next flag, which then opens the next frame.
  */
 export class FrameGatherer {
   private readonly onFrame: (frame: Uint8Array) => void;

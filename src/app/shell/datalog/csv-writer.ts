@@ -12,7 +12,10 @@ const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
 
 export { BYTE_ORDER_MARK, FORMULA_TEXT };
 
-/** A field that must be quoted: it holds the delimiter, a quote, a line break or a byte order mark, or has a space at an end. */
+/**
+ * A field that must be quoted: it holds the delimiter, a quote, a line break or a byte order mark, or has a space at
+ * an end.
+ */
 const NEEDS_QUOTES = /[;"\r\n\ufeff]|^ | $/;
 
 /**
@@ -35,8 +38,9 @@ const LF = 0x0a;
 
 /**
  * The worksheet as CSV bytes, the rows in order: fields separated by ";", lines by CRLF, each field as `csvField`
- * writes it. UTF-8 with a byte order mark, without which spreadsheet programs read accents in the legacy code page. Every distinct text is encoded once, and the bytes are written into one
- * buffer of the exact size, so a day of datalog costs one copy of the file and no text of its size.
+ * writes it. UTF-8 with a byte order mark, without which spreadsheet programs read accents in the legacy code page.
+ * Every distinct text is encoded once, and the bytes are written into one buffer of the exact size, so a day of
+ * datalog costs one copy of the file and no text of its size.
  */
 export function worksheetToCsv(sheet: DatalogWorksheet): Uint8Array {
   const encoder = new TextEncoder();
