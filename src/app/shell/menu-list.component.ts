@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -59,6 +60,7 @@ addIcons({
 @Component({
   selector: 'app-menu-list',
   imports: [
+    NgTemplateOutlet,
     IonList,
     IonMenuToggle,
     IonItem,
@@ -93,37 +95,29 @@ addIcons({
     }
   `,
   template: `
+    <ng-template #line let-entry>
+      <ion-item
+        button
+        [detail]="false"
+        [routerLink]="entry.url ?? null"
+        routerDirection="root"
+        routerLinkActive="selected"
+        [disabled]="entry.disabled(state())"
+        (click)="entry.click?.()"
+      >
+        <ion-icon slot="start" aria-hidden="true" [name]="iconName(entry)" [color]="entry.color"></ion-icon>
+        <ion-label [color]="entry.labelColor">{{ entry.title | translate }}</ion-label>
+      </ion-item>
+    </ng-template>
     <ion-list [class.menu-upper]="group() === 'upper'" [class.menu-bottom]="group() === 'bottom'" lines="none">
       @for (entry of entries(); track entry.title) {
         @if (!entry.hidden(state())) {
           @if (closesMenu()) {
             <ion-menu-toggle [autoHide]="false">
-              <ion-item
-                button
-                [detail]="false"
-                [routerLink]="entry.url ?? null"
-                routerDirection="root"
-                routerLinkActive="selected"
-                [disabled]="entry.disabled(state())"
-                (click)="entry.click?.()"
-              >
-                <ion-icon slot="start" aria-hidden="true" [name]="iconName(entry)" [color]="entry.color"></ion-icon>
-                <ion-label [color]="entry.labelColor">{{ entry.title | translate }}</ion-label>
-              </ion-item>
+              <ng-container *ngTemplateOutlet="line; context: { $implicit: entry }" />
             </ion-menu-toggle>
           } @else {
-            <ion-item
-              button
-              [detail]="false"
-              [routerLink]="entry.url ?? null"
-              routerDirection="root"
-              routerLinkActive="selected"
-              [disabled]="entry.disabled(state())"
-              (click)="entry.click?.()"
-            >
-              <ion-icon slot="start" aria-hidden="true" [name]="iconName(entry)" [color]="entry.color"></ion-icon>
-              <ion-label [color]="entry.labelColor">{{ entry.title | translate }}</ion-label>
-            </ion-item>
+            <ng-container *ngTemplateOutlet="line; context: { $implicit: entry }" />
           }
         }
       }
