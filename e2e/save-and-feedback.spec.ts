@@ -156,6 +156,16 @@ function toastBox(page: Page, text: RegExp): Locator {
   return page.locator('ion-toast', { hasText: text }).locator('.toast-wrapper');
 }
 
+/** The box stands within the width of `column`: over the page, not over the side menu beside it. */
+async function expectWithin(box: Locator, column: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [inner, outer] = [await box.boundingBox(), await column.boundingBox()];
+      return inner !== null && outer !== null && inner.x >= outer.x && inner.x + inner.width <= outer.x + outer.width;
+    })
+    .toBe(true);
+}
+
 async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
   await expect
     .poll(async () => {
@@ -181,6 +191,7 @@ for (const [width, viewport] of [
     const toast = toastBox(page, /Error/);
     await expect(toast).toBeVisible();
     await expectAbove(toast, mainButton(page, 'app-brightness'));
+    await expectWithin(toast, page.locator('app-brightness:not(.ion-page-hidden) ion-footer'));
     // The toast is still there: the tap reaches the button all the same.
     await mainButton(page, 'app-brightness').click();
     await expect(page).toHaveURL(/\/settings\/general$/);

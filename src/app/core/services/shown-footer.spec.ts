@@ -133,6 +133,20 @@ describe('ShownFooterService', () => {
       root.querySelector('.ion-page')?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     }
 
+    it("stands over the column of the shown page, with the toolkit's margins", () => {
+      showPage(window.innerHeight - 70);
+      const page = document.querySelector<HTMLElement>('.ion-page');
+      if (page) {
+        page.getBoundingClientRect = () => ({ left: 300, right: 800, width: 500 }) as DOMRect;
+      }
+      const toast = Object.assign(document.createElement('ion-toast'), { onDidDismiss: () => new Promise(() => {}) });
+      toast.style.setProperty('--start', '8px');
+      toast.style.setProperty('--end', '8px');
+      service.keepAbove(toast, findShownFooter(document));
+      expect(toast.style.getPropertyValue('--start')).toBe('308px');
+      expect(toast.style.getPropertyValue('--end')).toBe(`${window.innerWidth - 800 + 8}px`);
+    });
+
     it('moves with each page shown after it, and stays once it is gone', async () => {
       const gone = deferred<void>();
       const toast = Object.assign(document.createElement('ion-toast'), { onDidDismiss: () => gone.promise });

@@ -24,15 +24,43 @@ function isOpenModal(modal: HTMLElement): boolean {
   return !modal.classList.contains('overlay-hidden');
 }
 
+/** What the user looks at: the topmost open modal, else the shown page; none while the toolkit holds no page. */
+function findShownView(root: ParentNode): Element | undefined {
+  const modals = [...root.querySelectorAll<HTMLElement>('ion-modal')].filter(isOpenModal);
+  const topModal = modals.sort((a, b) => Number(a.style.zIndex || 0) - Number(b.style.zIndex || 0)).at(-1);
+  return topModal ?? visiblePages(root).at(-1);
+}
+
 /**
  * The footer of what the user looks at: the topmost open modal's, else the shown page's; none when that has none
  * (a chooser, a menu page), and none while the toolkit holds no page.
  */
 export function findShownFooter(root: ParentNode): HTMLElement | undefined {
-  const modals = [...root.querySelectorAll<HTMLElement>('ion-modal')].filter(isOpenModal);
-  const topModal = modals.sort((a, b) => Number(a.style.zIndex || 0) - Number(b.style.zIndex || 0)).at(-1);
-  const shown = topModal ?? visiblePages(root).at(-1);
-  return shown?.querySelector<HTMLElement>('ion-footer') ?? undefined;
+  return findShownView(root)?.querySelector<HTMLElement>('ion-footer') ?? undefined;
+}
+
+/**
+ * Keeps the toast's box over the column of what the user looks at, with the toolkit's own margins: beside the side
+ * menu of a wide window it would otherwise stand over the menu's lines.
+ */
+function spanOverShownView(toast: HTMLElement, root: ParentNode, view: Window, margins: Margins): void {
+  const shown = findShownView(root)?.getBoundingClientRect();
+  if (!shown || shown.width <= 0) {
+    return;
+  }
+  toast.style.setProperty('--start', `${shown.left + margins.start}px`);
+  toast.style.setProperty('--end', `${view.innerWidth - shown.right + margins.end}px`);
+}
+
+interface Margins {
+  readonly start: number;
+  readonly end: number;
+}
+
+function toolkitMargins(toast: HTMLElement, view: Window): Margins {
+  const style = view.getComputedStyle(toast);
+  const margin = (name: string): number => Number.parseFloat(style.getPropertyValue(name)) || 0;
+  return { start: margin('--start'), end: margin('--end') };
 }
 
 /** How far above the bottom of the window the footer begins; 0 without one. */
@@ -71,8 +99,8 @@ export class ShownFooterService {
 
   /**
    * Keeps a toast shown above `footer` (none: the window's bottom) above the footer of each page shown after it and
-   * through a change of the window's size, until it is gone. The toolkit places a toast once, as it shows it; the
-   * toast's own element is moved by the difference, so its look stays the toolkit's.
+   * through a change of the window's size, over that page's column, until it is gone. The toolkit places a toast
+   * once, as it shows it; the toast's own element is moved by the difference, so its look stays the toolkit's.
    */
   keepAbove(toast: ShownToast, footer: HTMLElement | undefined): void {
     const view = this.document.defaultView;
@@ -80,9 +108,12 @@ export class ShownFooterService {
       return;
     }
     const placedFor = footerHeight(footer, view);
+    const margins = toolkitMargins(toast, view);
     const place = (): void => {
       toast.style.top = `${placedFor - footerHeight(findShownFooter(this.document), view)}px`;
+      spanOverShownView(toast, this.document, view, margins);
     };
+    spanOverShownView(toast, this.document, view, margins);
     // Once the page has entered, and again once the page it replaced is put away.
     const follow = (): void => {
       place();
