@@ -90,11 +90,12 @@ describe('CommunicationService', () => {
           useValue: {
             create: (options: ToastSettings) => {
               toasts.push(options);
-              return Promise.resolve({
-                present: () => Promise.resolve(),
-                onDidDismiss: () => new Promise(() => undefined),
-                style: {},
-              });
+              return Promise.resolve(
+                Object.assign(document.createElement('ion-toast'), {
+                  present: () => Promise.resolve(),
+                  onDidDismiss: () => new Promise(() => undefined),
+                }),
+              );
             },
           },
         },

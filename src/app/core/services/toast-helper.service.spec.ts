@@ -22,11 +22,12 @@ describe('ToastHelperService', () => {
     const toastController = {
       create: vi.fn((options: ToastSettings) => {
         created.push(options);
-        return Promise.resolve({
-          present: () => Promise.resolve(void presented++),
-          onDidDismiss: () => new Promise(() => undefined),
-          style: {},
-        });
+        return Promise.resolve(
+          Object.assign(document.createElement('ion-toast'), {
+            present: () => Promise.resolve(void presented++),
+            onDidDismiss: () => new Promise(() => undefined),
+          }),
+        );
       }),
     };
     TestBed.configureTestingModule({

@@ -91,11 +91,12 @@ describe('MeasurementHistoryComponent', () => {
           useValue: {
             create: (options: ToastOptions) => {
               toasts.push(options);
-              return Promise.resolve({
-                present: () => Promise.resolve(void events.push(`toast ${options.message}`)),
-                onDidDismiss: () => new Promise(() => undefined),
-                style: {},
-              });
+              return Promise.resolve(
+                Object.assign(document.createElement('ion-toast'), {
+                  present: () => Promise.resolve(void events.push(`toast ${options.message}`)),
+                  onDidDismiss: () => new Promise(() => undefined),
+                }),
+              );
             },
           },
         },
