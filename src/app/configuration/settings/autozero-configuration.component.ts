@@ -109,8 +109,7 @@ export class AutozeroConfigurationComponent extends PlainSettingsPage implements
   /** The transmitter answered the read with its switch: only then may the page write. */
   private readonly loaded = signal(false);
   private readonly formValid = controlSignal(this.form, (form) => form.valid);
-  private readonly writing = signal(false);
-  readonly canSubmit = computed(() => this.loaded() && this.formValid() && !this.writing());
+  readonly canSubmit = computed(() => this.loaded() && this.formValid());
 
   async ionViewWillEnter(): Promise<void> {
     await this.io.load(async () => {
@@ -124,22 +123,16 @@ export class AutozeroConfigurationComponent extends PlainSettingsPage implements
     });
   }
 
-  /** Written without a loader; the page stays usable meanwhile, its Save off until the answer. */
+  /** Written without a loader; the page stays usable meanwhile, its Save held by the frame until the answer. */
   readonly submit = async (): Promise<void> => {
     const { automaticAutozero, autozeroInterval } = this.form.getRawValue();
     if (!this.canSubmit() || autozeroInterval === null) {
       return;
     }
-    this.writing.set(true);
-    try {
-      const written = await this.io.writeWithoutLoader(() =>
-        this.settingsUpdater.updateAutozero(automaticAutozero, autozeroInterval),
-      );
-      if (written) {
-        await this.back();
-      }
-    } finally {
-      this.writing.set(false);
-    }
+    await this.io.writeThenLeave(
+      () => this.settingsUpdater.updateAutozero(automaticAutozero, autozeroInterval),
+      () => this.back(),
+      { withoutLoader: true },
+    );
   };
 }

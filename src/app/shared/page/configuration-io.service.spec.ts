@@ -140,6 +140,27 @@ describe('ConfigurationIoService', () => {
       expect(toast).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['with its loader', {}, 1],
+      ['without a loader', { withoutLoader: true }, 0],
+    ])('%s, stays where the user went before the answer', async (_, options, loaders) => {
+      const answer = deferred<TransmitterResponse>();
+      const leave = vi.fn(() => Promise.resolve());
+      const written = io.writeThenLeave(() => answer.promise, leave, options);
+      await router.navigateByUrl('/general');
+      answer.resolve(answered(200));
+      expect(await written).toBe(true);
+      expect(leave).not.toHaveBeenCalled();
+      expect(loader.shown).toBe(loaders);
+    });
+
+    it('without a loader, leaves once the transmitter took the write', async () => {
+      const leave = vi.fn(() => Promise.resolve());
+      expect(await io.writeThenLeave(() => Promise.resolve(answered(200)), leave, { withoutLoader: true })).toBe(true);
+      expect(leave).toHaveBeenCalledOnce();
+      expect(loader.shown).toBe(0);
+    });
+
     it('does not leave after a refused write', async () => {
       const leave = vi.fn(() => Promise.resolve());
       expect(await io.writeThenLeave(() => Promise.resolve(answered(409)), leave)).toBe(false);

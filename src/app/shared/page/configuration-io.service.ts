@@ -73,16 +73,28 @@ export class ConfigurationIoService {
   }
 
   /**
-   * The write, then `leave` (on to the next step, back to the page before) under the same loader, but only while the
-   * page that wrote is still the one shown: a user who went elsewhere before the answer stays where they went.
+   * The write, then `leave` (on to the next step, back to the page before) under the same loader, or with none, but
+   * only while the page that wrote is still the one shown: a user who went elsewhere before the answer stays there.
    */
-  writeThenLeave(write: () => Promise<WriteOutcome>, leave: () => Promise<unknown>): Promise<boolean> {
+  async writeThenLeave(
+    write: () => Promise<WriteOutcome>,
+    leave: () => Promise<unknown>,
+    options: { readonly withoutLoader?: boolean } = {},
+  ): Promise<boolean> {
     const shown = this.navigationMark();
-    return this.write(write, async () => {
+    const leaveWhileShown = async (): Promise<void> => {
       if (this.navigationMark() === shown) {
         await leave();
       }
-    });
+    };
+    if (!options.withoutLoader) {
+      return this.write(write, leaveWhileShown);
+    }
+    if (!(await this.writeWithoutLoader(write))) {
+      return false;
+    }
+    await leaveWhileShown();
+    return true;
   }
 
   /** The same check and toast for writes that run without a loader (a switch, a choice in a list). */
